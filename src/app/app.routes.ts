@@ -1,0 +1,15 @@
+import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { path: 'tabs', loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  {
+    path: 'category/:params',
+    loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
+  },
+  { path: 'upload', loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
+  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  { path: 'encoder', loadComponent: () => import('../pages/encoder/encoder.page').then((m) => m.EncoderPage) },
+  { path: '**', redirectTo: 'login' },
+];

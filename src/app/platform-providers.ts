@@ -1,0 +1,37 @@
+import { Provider } from '@angular/core';
+
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { SecureStorageCredentialStore } from '../platform/credential-store/secure-storage-credential-store';
+import { WebCryptoCredentialStore } from '../platform/credential-store/web-crypto-credential-store';
+import { DEVICE_PLATFORM, IonicDevicePlatform } from '../platform/device/device-platform';
+import { AngularHttpTransport } from '../platform/http/angular-http-transport';
+import { CapacitorHttpTransport } from '../platform/http/capacitor-http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { CordovaInAppBrowser } from '../platform/in-app-browser/cordova-in-app-browser';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { PopupInAppBrowser } from '../platform/in-app-browser/popup-in-app-browser';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { PreferencesKeyValueStore } from '../platform/key-value-store/preferences-key-value-store';
+import { IonicOverlays } from '../platform/overlays/ionic-overlays';
+import { OVERLAYS } from '../platform/overlays/overlays';
+import { CapacitorSystemBars } from '../platform/system-bars/capacitor-system-bars';
+import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
+import { WebSystemBars } from '../platform/system-bars/web-system-bars';
+
+/** The platform facilities: the Capacitor implementations on phones, the web ones in a browser. */
+export function platformProviders(native: boolean): Provider[] {
+  return [
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    {
+      provide: CREDENTIAL_STORE,
+      useFactory: () => (native ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore()),
+    },
+    native
+      ? { provide: HTTP_TRANSPORT, useFactory: () => new CapacitorHttpTransport() }
+      : { provide: HTTP_TRANSPORT, useClass: AngularHttpTransport },
+    { provide: IN_APP_BROWSER, useFactory: () => (native ? new CordovaInAppBrowser() : new PopupInAppBrowser()) },
+    { provide: SYSTEM_BARS, useFactory: () => (native ? new CapacitorSystemBars() : new WebSystemBars()) },
+    { provide: DEVICE_PLATFORM, useClass: IonicDevicePlatform },
+    { provide: OVERLAYS, useClass: IonicOverlays },
+  ];
+}

@@ -1,0 +1,8 @@
+// Build settings of the app. Change them here (or add a configuration with its own file)
+// to build the app for a given site.
+export const environment = {
+  // The one site this build serves, ending with "/"; empty lets the user choose.
+  permanentSite: '',
+  // Offered in the site field when no permanent site is set, ending with "/".
+  demonstrationSite: 'https://streamer.example.com/',
+};

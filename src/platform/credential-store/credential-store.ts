@@ -1,0 +1,14 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The protected store for the credentials (`password`, `pass`, `streamKey`), encrypted at rest.
+ * Same contract as the key-value store: structured values, absent reads `undefined`,
+ * operations applied in the order issued.
+ */
+export interface CredentialStore {
+  get(options: { key: string }): Promise<{ value: unknown }>;
+  set(options: { key: string; value: unknown }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

@@ -1,0 +1,83 @@
+import { createStore, del, get, set, UseStore } from 'idb-keyval';
+
+import { SerialQueue } from '../serial-queue';
+import { CredentialStore } from './credential-store';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const CRYPTO_KEY = 'key';
+
+/**
+ * Browsers: each value is sealed with AES-GCM under a non-extractable key that lives in
+ * IndexedDB beside the sealed values, with a fresh IV per value and the entry's name as
+ * additional data. Nothing in storage holds a credential in the clear, and the key itself
+ * cannot be read out of the browser.
+ */
+export class WebCryptoCredentialStore implements CredentialStore {
+  private readonly queue = new SerialQueue();
+  private readonly db: UseStore = createStore('__mydb-credentials', 'entries');
+  private key?: Promise<CryptoKey>;
+
+  get({ key }: { key: string }): Promise<{ value: unknown }> {
+    return this.queue.run(async () => {
+      const sealed = await get<Sealed>(entryName(key), this.db);
+      if (!sealed) {
+        return { value: undefined };
+      }
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return { value: JSON.parse(new TextDecoder().decode(plain)) };
+    });
+  }
+
+  set({ key, value }: { key: string; value: unknown }): Promise<void> {
+    if (value === undefined) {
+      return this.remove({ key });
+    }
+    return this.queue.run(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encode(key) },
+        await this.cryptoKey(),
+        encode(JSON.stringify(value)),
+      );
+      await set(entryName(key), { iv, data } satisfies Sealed, this.db);
+    });
+  }
+
+  remove({ key }: { key: string }): Promise<void> {
+    return this.queue.run(() => del(entryName(key), this.db));
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await get<CryptoKey>(CRYPTO_KEY, this.db);
+      if (stored) {
+        return stored;
+      }
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(CRYPTO_KEY, created, this.db);
+      return created;
+    })();
+    // A failed attempt (storage refused) must not stick for the rest of the session.
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
+  }
+}
+
+function entryName(key: string): string {
+  return `value:${key}`;
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}

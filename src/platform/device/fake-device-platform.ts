@@ -1,0 +1,15 @@
+import { DevicePlatform } from './device-platform';
+
+export class FakeDevicePlatform implements DevicePlatform {
+  constructor(public kind: 'android' | 'ios' | 'web' = 'web') {}
+
+  async ready(): Promise<void> {}
+
+  isAndroid(): boolean {
+    return this.kind === 'android';
+  }
+
+  isIos(): boolean {
+    return this.kind === 'ios';
+  }
+}

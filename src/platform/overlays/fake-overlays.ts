@@ -1,0 +1,35 @@
+import { LoadingOverlay, Overlays } from './overlays';
+
+export interface FakeLoading {
+  messages: string[];
+  dismissed: boolean;
+}
+
+/** Records what the app would show, in order. */
+export class FakeOverlays implements Overlays {
+  readonly alerts: { title: string; subTitle: string }[] = [];
+  readonly toasts: string[] = [];
+  readonly loaders: FakeLoading[] = [];
+
+  async alert(options: { title: string; subTitle: string }): Promise<void> {
+    this.alerts.push(options);
+  }
+
+  async toast({ message }: { message: string }): Promise<void> {
+    this.toasts.push(message);
+  }
+
+  loading({ message }: { message: string }): LoadingOverlay {
+    const loader: FakeLoading = { messages: [message], dismissed: false };
+    this.loaders.push(loader);
+    return {
+      setMessage: (text) => loader.messages.push(text),
+      dismiss: () => (loader.dismissed = true),
+    };
+  }
+
+  /** Loading overlays still shown. */
+  get open(): FakeLoading[] {
+    return this.loaders.filter((loader) => !loader.dismissed);
+  }
+}

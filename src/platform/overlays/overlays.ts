@@ -1,0 +1,18 @@
+import { InjectionToken } from '@angular/core';
+
+/** A loading overlay: shown until dismissed; its text may change meanwhile. */
+export interface LoadingOverlay {
+  setMessage(message: string): void;
+  dismiss(): void;
+}
+
+/** The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. */
+export interface Overlays {
+  alert(options: { title: string; subTitle: string }): Promise<void>;
+  toast(options: { message: string }): Promise<void>;
+  loading(options: { message: string }): LoadingOverlay;
+}
+
+export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
+
+export const TOAST_DURATION_MS = 6000;

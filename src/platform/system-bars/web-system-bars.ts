@@ -1,0 +1,8 @@
+import { SystemBars } from './system-bars';
+
+/** Browsers have neither a splash screen nor a status bar of the app's. */
+export class WebSystemBars implements SystemBars {
+  async hideSplash(): Promise<void> {}
+
+  async setDefaultStatusBarStyle(): Promise<void> {}
+}

@@ -1,0 +1,17 @@
+import { verbatim } from './reading-rules';
+
+/**
+ * A value as an RFC 3986 query component: every byte of its UTF-8 form but ASCII letters,
+ * digits and "-._~" percent-encoded. encodeURIComponent alone leaves !'()* as they are.
+ */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(verbatim(value)).replace(
+    /[!'()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** "key=value&…" in the given order, each value encoded, absent values sent empty. */
+export function queryOf(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs.map(([key, value]) => `${key}=${queryValue(value)}`).join('&');
+}

@@ -1,0 +1,84 @@
+/*
+ * How the app reads what the site sends. The site may leave out any key, send null for it or
+ * send another JSON type than expected; these helpers give every screen the same answer.
+ */
+
+/** A value the site left out or sent as null. */
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * The flag rule: set unless absent, false, 0 or the empty text. The text "0", the text
+ * "false", an empty list and an empty record all count as set.
+ */
+export function isSet(value: unknown): boolean {
+  return !(isAbsent(value) || value === false || value === 0 || value === '');
+}
+
+/** The text to show, or to put into an address or a counter key, for a value as the site sent it. */
+export function verbatim(value: unknown): string {
+  if (isAbsent(value)) {
+    return '';
+  }
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return decimal(value);
+    case 'boolean':
+      return String(value);
+    default:
+      return JSON.stringify(value);
+  }
+}
+
+/** A number in its shortest decimal form, never with an exponent (1e21 → "1000000000000000000000"). */
+function decimal(value: number): string {
+  const shortest = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!parts) {
+    return shortest;
+  }
+  const [, sign, lead, fraction = '', exponentText] = parts;
+  const digits = lead + fraction;
+  const exponent = Number(exponentText);
+  return exponent >= 0
+    ? sign + digits.padEnd(exponent + 1, '0')
+    : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+}
+
+/** A record's field; anything that is not a record has none. */
+export function field(record: unknown, key: string): unknown {
+  return isRecord(record) ? record[key] : undefined;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list as the site sent it; absent (or anything that is not a list) counts as empty. */
+export function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The `videos` envelope: a record whose `videos` field is the list. */
+export function videosOf<T>(reply: unknown): T[] {
+  return asList<T>(field(reply, 'videos'));
+}
+
+/** The `rows` envelope: a record whose `rows` field is the list. */
+export function rowsOf<T>(reply: unknown): T[] {
+  return asList<T>(field(reply, 'rows'));
+}
+
+/** The value as a number, the way a text holding a decimal number counts; NaN when it holds none. */
+export function numericValue(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) {
+    return Number(value);
+  }
+  return NaN;
+}

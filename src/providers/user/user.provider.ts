@@ -1,0 +1,244 @@
+import { inject, Injectable, signal } from '@angular/core';
+
+import { environment } from '../../environments/environment';
+import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
+import { isSet, verbatim } from '../site/reading-rules';
+import { queryOf } from '../site/query';
+import { SiteClient } from '../site/site-client';
+import { logFailure } from '../site/site-failure';
+import {
+  Category,
+  Notifications,
+  OAuthOption,
+  PluginSettings,
+  RowsEnvelope,
+  SiteStatus,
+  StreamerInfo,
+  SubscribedChannel,
+} from './user-records';
+
+/** A field as it may stand: its value, "" after a clear, absent (undefined) after a load of nothing. */
+type Stored<T> = T | '' | null | undefined;
+
+/** The fields of the user record, with the two that a sign-in adds and the side menu reads. */
+export interface UserFields {
+  webSiteLogo: Stored<string>;
+  webSiteTitle: Stored<string>;
+  oauthLogin: Stored<OAuthOption[]>;
+  id: Stored<number | string>;
+  login: Stored<string>;
+  user: Stored<string>;
+  password: Stored<string>;
+  site: Stored<string>;
+  streamServerURL: Stored<string>;
+  streamKey: Stored<string>;
+  encoder: Stored<string>;
+  email: Stored<string>;
+  photo: Stored<string>;
+  backgroundURL: Stored<string>;
+  isLogged: Stored<unknown>;
+  isAdmin: Stored<unknown>;
+  canUpload: Stored<unknown>;
+  canComment: Stored<unknown>;
+  streamer: Stored<StreamerInfo>;
+  plugin: Stored<PluginSettings>;
+  categories: Stored<Category[]>;
+  /** Added by a sign-in: the user's display name. */
+  name: Stored<string>;
+  /** Added by a sign-in: the encoded password again. */
+  pass: Stored<string>;
+}
+
+/** The credentials, kept in the protected store rather than "__mydb". */
+export const CREDENTIAL_FIELDS: readonly string[] = ['password', 'pass', 'streamKey'];
+
+export const permanentSite = environment.permanentSite;
+export const defaultSite = permanentSite || environment.demonstrationSite;
+
+const CLEARED = 'We done Clear it!';
+const SAVED = 'We done Save it!';
+const LOADED = 'We done Load it!';
+const FAILED = 'Something went worng!';
+
+/** The fields at creation, in the order clear, save and load visit them. */
+function initialFields(): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['webSiteLogo', ''],
+    ['webSiteTitle', ''],
+    ['oauthLogin', []],
+    ['id', 0],
+    ['login', ''],
+    ['user', ''],
+    ['password', ''],
+    ['site', defaultSite],
+    ['streamServerURL', ''],
+    ['streamKey', ''],
+    ['encoder', ''],
+    ['email', ''],
+    ['photo', ''],
+    ['backgroundURL', ''],
+    ['isLogged', false],
+    ['isAdmin', false],
+    ['canUpload', false],
+    ['canComment', false],
+    ['streamer', { currentStorageUsage: 0, file_upload_max_size: 0, max_file_size: '', videoStorageLimitMinutes: 0 }],
+    ['plugin', {}],
+    ['categories', []],
+  ]);
+}
+
+// The fields are plain properties to their readers (`user.site`), backed by one signal, so
+// everything shown from the record follows it.
+export interface UserProvider extends UserFields {}
+
+/**
+ * The user record: the chosen site and the signed-in user's data, stored field by field so
+ * that the next start can sign the user in again.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserProvider {
+  readonly permanentSite = permanentSite;
+  readonly defaultSite = defaultSite;
+
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly client = inject(SiteClient);
+  private readonly fields = signal(initialFields());
+
+  /** A field by name, the ones a sign-in added included; undefined when the record lacks it. */
+  read(name: string): unknown {
+    return this.fields().get(name);
+  }
+
+  /** Sets a field; a name the record lacks becomes a new field after the others. */
+  write(name: string, value: unknown): void {
+    this.fields.update((fields) => new Map(fields).set(name, value));
+  }
+
+  /** The names of the record's fields, in order. */
+  fieldNames(): string[] {
+    return [...this.fields().keys()];
+  }
+
+  _isLogged(): boolean {
+    return isSet(this.isLogged);
+  }
+
+  _canUpload(): boolean {
+    return isSet(this.canUpload);
+  }
+
+  _isAdmin(): boolean {
+    return isSet(this.isAdmin);
+  }
+
+  _canComment(): boolean {
+    return isSet(this.canComment);
+  }
+
+  /** The address of the site's logo: the site followed by its logo path. */
+  siteLogo(): string {
+    return verbatim(this.site) + verbatim(this.webSiteLogo);
+  }
+
+  clear(): Promise<string> {
+    if (this.fields().size === 0) {
+      console.error(FAILED);
+      return Promise.reject(new Error(FAILED));
+    }
+    const cleared = new Map(this.fieldNames().map((name) => [name, '' as unknown]));
+    cleared.set('site', this.defaultSite);
+    this.fields.set(cleared);
+    return Promise.resolve(CLEARED);
+  }
+
+  async save(): Promise<string> {
+    if (this.fields().size === 0) {
+      throw new Error(FAILED);
+    }
+    await allCompleted([...this.fields()].map(([key, value]) => this.storeOf(key).set({ key, value })));
+    return SAVED;
+  }
+
+  async load(): Promise<string> {
+    if (this.fields().size === 0) {
+      throw new Error(FAILED);
+    }
+    await this.moveCredentials();
+    await allCompleted(
+      this.fieldNames().map(async (key) => {
+        const { value } = await this.storeOf(key).get({ key });
+        this.write(key, value);
+      }),
+    );
+    return LOADED;
+  }
+
+  logout(): void {
+    // The clear is done in memory before it returns, so the save can be issued at once: the
+    // cleared record is then written before any later load reads it.
+    this.clear().catch(() => undefined);
+    this.save().catch((failure) => logFailure('Saving the cleared user record', failure));
+  }
+
+  isTheSiteValid(site: string): Promise<SiteStatus | undefined> {
+    return this.client.get<SiteStatus>(`${site}status`);
+  }
+
+  getCategories(): Promise<RowsEnvelope<Category> | undefined> {
+    return this.client.get<RowsEnvelope<Category>>(this.withCredentials('categories.json'));
+  }
+
+  getNotification(): Promise<Notifications | undefined> {
+    return this.client.get<Notifications>(this.withCredentials('notifications.json'));
+  }
+
+  getSubscribes(): Promise<RowsEnvelope<SubscribedChannel> | undefined> {
+    return this.client.get<RowsEnvelope<SubscribedChannel>>(this.withCredentials('subscribes.json'));
+  }
+
+  private withCredentials(path: string): string {
+    return `${verbatim(this.site)}${path}?${queryOf([
+      ['user', this.login],
+      ['pass', this.password],
+    ])}`;
+  }
+
+  private storeOf(key: string) {
+    return CREDENTIAL_FIELDS.includes(key) ? this.credentials : this.store;
+  }
+
+  /** Credentials an earlier version left in "__mydb" go to the protected store. */
+  private async moveCredentials(): Promise<void> {
+    await allCompleted(
+      CREDENTIAL_FIELDS.map(async (key) => {
+        const { value } = await this.store.get({ key });
+        if (value !== undefined) {
+          await this.credentials.set({ key, value });
+          await this.store.remove({ key });
+        }
+      }),
+    );
+  }
+}
+
+for (const name of [...initialFields().keys(), 'name', 'pass']) {
+  Object.defineProperty(UserProvider.prototype, name, {
+    get(this: UserProvider) {
+      return this.read(name);
+    },
+    set(this: UserProvider, value: unknown) {
+      this.write(name, value);
+    },
+  });
+}
+
+/** Waits for every operation, then fails with the first failure if there was one. */
+async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(operations);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) {
+    throw failed.reason;
+  }
+}

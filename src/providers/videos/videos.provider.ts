@@ -1,0 +1,81 @@
+import { inject, Injectable } from '@angular/core';
+
+import { queryOf } from '../site/query';
+import { verbatim } from '../site/reading-rules';
+import { SiteClient } from '../site/site-client';
+import { UserProvider } from '../user/user.provider';
+import { Playlist, SubscribeReply, Video, VideosEnvelope, VoteCounts } from './video-records';
+
+export const NEWEST_FIRST = 'sort[created]=desc';
+export const MOST_LIKED_FIRST = 'sort[likes]=desc';
+
+/** The site's video requests. */
+@Injectable({ providedIn: 'root' })
+export class VideosProvider {
+  /** Inserted as it is between the page keys and `searchPhrase`; each list sets it before it asks. */
+  sort = NEWEST_FIRST;
+
+  private readonly client = inject(SiteClient);
+  private readonly user = inject(UserProvider);
+
+  getVideos(current: unknown = 1, rowCount: unknown = 10, search: unknown = '', catName: unknown = '') {
+    const page = queryOf([
+      ['current', current],
+      ['rowCount', rowCount],
+    ]);
+    const filters = queryOf([
+      ['searchPhrase', search],
+      ['catName', catName],
+    ]);
+    return this.client.get<VideosEnvelope>(this.address(`videosAndroid.json?${page}&${this.sort}&${filters}`));
+  }
+
+  getVideosFromPlayList(playlists_id: unknown, current: unknown = 1, rowCount: unknown = 10, search: unknown = '') {
+    const query = queryOf([
+      ['current', current],
+      ['rowCount', rowCount],
+      ['searchPhrase', search],
+      ['playlists_id', playlists_id],
+    ]);
+    return this.client.get<Video[]>(this.address(`playListsVideos.json?${query}`));
+  }
+
+  /** The user id is a path segment, written as it is. */
+  getPlayLists(users_id: unknown) {
+    return this.client.get<Playlist[]>(this.address(`playListsFromUser.json/${verbatim(users_id)}`));
+  }
+
+  like(videos_id: unknown) {
+    return this.client.get<VoteCounts>(this.address(`like?${this.credentialsAnd(['videos_id', videos_id])}`));
+  }
+
+  dislike(videos_id: unknown) {
+    return this.client.get<VoteCounts>(this.address(`dislike?${this.credentialsAnd(['videos_id', videos_id])}`));
+  }
+
+  subscribe(user_id: unknown) {
+    const query = queryOf([
+      ['user_id', user_id],
+      ['email', this.user.email],
+    ]);
+    return this.client.get<SubscribeReply>(this.address(`subscribe.json?${query}`));
+  }
+
+  /** `video` goes out in the JSON type the site sent the id in. */
+  comment(videos_id: unknown, comment: unknown) {
+    return this.client.postJson(this.address('saveComment'), {
+      user: this.user.login ?? '',
+      pass: this.user.password ?? '',
+      video: videos_id ?? '',
+      comment: comment ?? '',
+    });
+  }
+
+  private address(path: string): string {
+    return verbatim(this.user.site) + path;
+  }
+
+  private credentialsAnd(pair: readonly [string, unknown]): string {
+    return queryOf([['user', this.user.login], ['pass', this.user.password], pair]);
+  }
+}
