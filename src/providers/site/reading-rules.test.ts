@@ -1,0 +1,65 @@
+import { asList, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
+
+describe('reading rules', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['0', true],
+    ['false', true],
+    [[], true],
+    [{}, true],
+    [1, true],
+    [true, true],
+    ['x', true],
+  ])('flag rule: %j is set: %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['a & b', 'a & b'],
+    [12, '12'],
+    [JSON.parse('12.0'), '12'],
+    [2.5, '2.5'],
+    [-3, '-3'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('shows %j as %j', (value, expected) => {
+    expect(verbatim(value)).toBe(expected);
+  });
+
+  it('reads lists and envelopes, anything else counting as empty', () => {
+    expect(asList([1, 2])).toEqual([1, 2]);
+    for (const notAList of [undefined, null, '', {}, 'abc', 3]) {
+      expect(asList(notAList)).toEqual([]);
+    }
+    expect(videosOf({ videos: [{ id: 1 }], total: 9 })).toEqual([{ id: 1 }]);
+    expect(videosOf({ total: 9 })).toEqual([]);
+    expect(videosOf([{ id: 1 }])).toEqual([]);
+    expect(videosOf(undefined)).toEqual([]);
+    expect(rowsOf({ rows: [{ name: 'A' }] })).toEqual([{ name: 'A' }]);
+    expect(rowsOf(null)).toEqual([]);
+  });
+
+  it.each([
+    [1, 1],
+    [2.5, 2.5],
+    ['1', 1],
+    [' 2.5 ', 2.5],
+    ['x', NaN],
+    ['', NaN],
+    ['1x', NaN],
+    [undefined, NaN],
+    [true, NaN],
+  ])('numeric value of %j is %s', (value, expected) => {
+    expect(numericValue(value)).toBe(expected);
+  });
+});

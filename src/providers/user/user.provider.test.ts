@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryCredentialStore } from '../../platform/credential-store/memory-credential-store';
+import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
+import { setUpSite } from '../../testing/site-testing';
+import { defaultSite, UserProvider } from './user.provider';
+
+const FIELD_ORDER = [
+  'webSiteLogo',
+  'webSiteTitle',
+  'oauthLogin',
+  'id',
+  'login',
+  'user',
+  'password',
+  'site',
+  'streamServerURL',
+  'streamKey',
+  'encoder',
+  'email',
+  'photo',
+  'backgroundURL',
+  'isLogged',
+  'isAdmin',
+  'canUpload',
+  'canComment',
+  'streamer',
+  'plugin',
+  'categories',
+];
+
+describe('UserProvider', () => {
+  let store: MemoryKeyValueStore;
+  let credentials: MemoryCredentialStore;
+  let user: UserProvider;
+
+  /** A new app start on the same phone: a new record over the same stores. */
+  function restart(): UserProvider {
+    return TestBed.runInInjectionContext(() => new UserProvider());
+  }
+
+  beforeEach(() => {
+    ({ store, credentials } = setUpSite());
+    user = TestBed.inject(UserProvider);
+  });
+
+  it('holds its fields in order with their defaults', () => {
+    expect(user.fieldNames()).toEqual(FIELD_ORDER);
+    expect(user.site).toBe(defaultSite);
+    expect(user.streamer).toEqual({ currentStorageUsage: 0, file_upload_max_size: 0, max_file_size: '', videoStorageLimitMinutes: 0 });
+    expect(user._isLogged()).toBe(false);
+  });
+
+  it('reads every field as absent on a first load of an empty store, site included', async () => {
+    await expect(user.load()).resolves.toBe('We done Load it!');
+    for (const name of FIELD_ORDER) {
+      expect(user.read(name)).toBeUndefined();
+    }
+    expect(user._isLogged()).toBe(false);
+    expect(user.siteLogo()).toBe('');
+  });
+
+  it('keeps credentials only in the protected store, the empty text included', async () => {
+    user.password = 'enc-pw';
+    user.streamKey = '';
+    user.write('pass', 'enc-pw');
+    await expect(user.save()).resolves.toBe('We done Save it!');
+    for (const key of ['password', 'pass', 'streamKey']) {
+      expect(store.entries.has(key)).toBe(false);
+    }
+    expect(credentials.entries.get('password')).toBe('"enc-pw"');
+    expect(credentials.entries.get('pass')).toBe('"enc-pw"');
+    expect(credentials.entries.get('streamKey')).toBe('""');
+    expect([...store.entries.values()].join()).not.toContain('enc-pw');
+  });
+
+  it('comes back after a restart, without the fields a sign-in added', async () => {
+    user.site = 'https://site.example/';
+    user.login = 'ann';
+    user.password = 'enc-pw';
+    user.isLogged = true;
+    user.categories = [{ name: 'Music', clean_name: 'music' }];
+    user.write('name', 'Ann Example');
+    user.write('pass', 'enc-pw');
+    user.write('extra', { deep: [1, '2'] });
+    await user.save();
+    expect(store.entries.get('name')).toBe('"Ann Example"');
+
+    const next = restart();
+    await next.load();
+    expect(next.site).toBe('https://site.example/');
+    expect(next.login).toBe('ann');
+    expect(next.password).toBe('enc-pw');
+    expect(next._isLogged()).toBe(true);
+    expect(next.categories).toEqual([{ name: 'Music', clean_name: 'music' }]);
+    expect(next.name).toBeUndefined();
+    expect(next.pass).toBeUndefined();
+    expect(next.fieldNames()).toEqual(FIELD_ORDER);
+  });
+
+  it('adds the fields a sign-in brings after the others, and loads them once it has them', async () => {
+    store.entries.set('name', '"Stored Name"');
+    user.write('name', 'Ann');
+    user.write('id', 4);
+    expect(user.fieldNames()).toEqual([...FIELD_ORDER, 'name']);
+    await user.load();
+    expect(user.name).toBe('Stored Name');
+  });
+
+  it('moves credentials an earlier version left in "__mydb" to the protected store', async () => {
+    store.entries.set('password', '"old-pw"');
+    store.entries.set('streamKey', '"key-1"');
+    await user.load();
+    expect(user.password).toBe('old-pw');
+    expect(user.streamKey).toBe('key-1');
+    expect(store.entries.has('password')).toBe(false);
+    expect(store.entries.has('streamKey')).toBe(false);
+    expect(credentials.entries.get('password')).toBe('"old-pw"');
+  });
+
+  it('clears every field to the empty text in memory, site to the default site', async () => {
+    user.write('name', 'Ann');
+    user.isLogged = true;
+    user.site = 'https://site.example/';
+    const cleared = user.clear();
+    expect(user.isLogged).toBe('');
+    expect(user.categories).toBe('');
+    expect(user.name).toBe('');
+    expect(user.site).toBe(defaultSite);
+    expect(user._isLogged()).toBe(false);
+    await expect(cleared).resolves.toBe('We done Clear it!');
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('logs out so that the next load reads the cleared record', async () => {
+    user.isLogged = true;
+    user.password = 'enc-pw';
+    await user.save();
+    user.logout();
+    expect(user._isLogged()).toBe(false);
+    const next = restart();
+    await next.load();
+    expect(next.isLogged).toBe('');
+    expect(next.password).toBe('');
+    expect(next.site).toBe(defaultSite);
+  });
+
+  it('completes a load only when every read has, failing when one did', async () => {
+    store.entries.set('login', '"ann"');
+    store.failing.add('webSiteLogo');
+    await expect(user.load()).rejects.toThrow();
+    expect(user.login).toBe('ann');
+  });
+
+  it('logs a failed logout save without any value', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    user.password = 'enc-pw';
+    credentials.failing.add('password');
+    user.logout();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(JSON.stringify(log.mock.calls)).not.toContain('enc-pw');
+    log.mockRestore();
+  });
+});

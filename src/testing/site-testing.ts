@@ -1,0 +1,40 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryCredentialStore } from '../platform/credential-store/memory-credential-store';
+import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
+import { AngularHttpTransport } from '../platform/http/angular-http-transport';
+import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { MemoryKeyValueStore } from '../platform/key-value-store/memory-key-value-store';
+
+export const SITE = 'https://site.example/';
+
+/**
+ * The app's services over the browser transport with HttpTestingController behind it, and
+ * in-memory stores. Returns the pieces tests look at.
+ */
+export function setUpSite(extra: (Provider | EnvironmentProviders)[] = []) {
+  const store = new MemoryKeyValueStore();
+  const credentials = new MemoryCredentialStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: HTTP_TRANSPORT, useClass: AngularHttpTransport },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: CREDENTIAL_STORE, useValue: credentials },
+      ...extra,
+    ],
+  });
+  return { http: TestBed.inject(HttpTestingController), store, credentials };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+}
