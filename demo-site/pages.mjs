@@ -1,0 +1,108 @@
+// The site's HTML pages: sign-up form, video player, live player and the social sign-in
+// provider page. They only look the part: nothing on them plays or submits anything.
+
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function page(title, style, body) {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+* { box-sizing: border-box; }
+body { margin: 0; font-family: system-ui, sans-serif; }
+${style}
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+const formStyle = `
+body { background: #f2f3f5; color: #222; padding: 24px 16px; }
+main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px; box-shadow: 0 2px 8px #0002; }
+h1 { font-size: 22px; margin: 0 0 16px; }
+label { display: block; font-size: 14px; margin: 12px 0 4px; }
+input { width: 100%; padding: 10px; font-size: 16px; border: 1px solid #ccc; border-radius: 6px; }
+.button { display: block; width: 100%; margin-top: 20px; padding: 12px; border: 0; border-radius: 6px;
+  background: #2a6fdb; color: #fff; font-size: 16px; text-align: center; text-decoration: none; }
+.button.secondary { background: #e4e6ea; color: #222; margin-top: 12px; }
+p { color: #555; }
+`;
+
+export function signUpPage() {
+  return page(
+    'Create an account',
+    formStyle,
+    `<main>
+<h1>Create an account</h1>
+<form onsubmit="event.preventDefault(); document.querySelector('#done').hidden = false;">
+<label for="user">User name</label><input id="user" name="user" autocomplete="username">
+<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email">
+<label for="pass">Password</label><input id="pass" name="pass" type="password" autocomplete="new-password">
+<label for="pass2">Confirm password</label><input id="pass2" name="pass2" type="password" autocomplete="new-password">
+<button class="button" type="submit">Sign up</button>
+</form>
+<p id="done" hidden>This is a demo site: no account was created.</p>
+</main>`,
+  );
+}
+
+const playerStyle = `
+html, body { height: 100%; background: #000; color: #fff; overflow: hidden; }
+.player { position: relative; width: 100vw; height: 56.25vw; max-height: 100vh; margin: auto;
+  background: #111 center / cover no-repeat; }
+.play { position: absolute; left: 50%; top: 50%; width: 72px; height: 72px; margin: -36px 0 0 -36px;
+  border-radius: 50%; background: #0009; border: 2px solid #fff; }
+.play::after { content: ""; position: absolute; left: 28px; top: 20px;
+  border-style: solid; border-width: 16px 0 16px 26px; border-color: transparent transparent transparent #fff; }
+.bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 8px 12px;
+  background: linear-gradient(transparent, #000c); font-size: 13px; display: flex; gap: 10px; align-items: center; }
+.track { flex: 1; height: 4px; background: #fff4; border-radius: 2px; overflow: hidden; }
+.progress { height: 100%; width: 0; background: #e00; animation: play 30s linear infinite; }
+@keyframes play { to { width: 100%; } }
+.badge { position: absolute; left: 12px; top: 12px; padding: 3px 8px; border-radius: 4px;
+  background: #e00; font-weight: bold; font-size: 14px; }
+.caption { position: absolute; left: 12px; top: 44px; font-size: 15px; text-shadow: 0 1px 2px #000; }
+`;
+
+export function playerPage({ title, poster, duration }) {
+  return page(
+    title,
+    playerStyle,
+    `<div class="player" style="background-image: url('${escapeHtml(poster)}')">
+<div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><span>0:00</span><div class="track"><div class="progress"></div></div><span>${escapeHtml(duration)}</span></div>
+</div>`,
+  );
+}
+
+export function livePage({ user, title, poster }) {
+  return page(
+    `${title} (live)`,
+    playerStyle,
+    `<div class="player" style="background-image: url('${escapeHtml(poster)}')">
+<div class="badge">LIVE</div>
+<div class="caption">${escapeHtml(user)}: ${escapeHtml(title)}</div>
+<div class="play" role="img" aria-label="Play"></div>
+</div>`,
+  );
+}
+
+export function providerPage({ type, successUrl, cancelUrl }) {
+  return page(
+    `Sign in with ${type}`,
+    formStyle,
+    `<main>
+<h1>Sign in with ${escapeHtml(type)}</h1>
+<p>The streamer site asks to sign you in with your ${escapeHtml(type)} account.</p>
+<a class="button" id="continue" href="${escapeHtml(successUrl)}">Continue as demo</a>
+<a class="button secondary" id="cancel" href="${escapeHtml(cancelUrl)}">Cancel</a>
+</main>`,
+  );
+}

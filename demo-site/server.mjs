@@ -1,0 +1,128 @@
+// Starts the demo site: the streamer site, its control interface under /__demo/ and, when
+// asked, the built app, either on a port of its own or on the site's port with the site
+// moved under /site/. Run it as a command, or call startDemoSite from a test.
+import http from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { appReply } from './app-files.mjs';
+import { controlReply, overrideReply, takeOverride } from './control.mjs';
+import { empty, json } from './replies.mjs';
+import { siteReply } from './site.mjs';
+import { createState } from './state.mjs';
+
+const host = '127.0.0.1';
+const controlPrefix = '/__demo/';
+const siteCors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+const controlCors = { ...siteCors, 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS' };
+
+// Uploads can be large and only their size matters, so multipart bodies are counted, not kept.
+async function readBody(request) {
+  const multipart = (request.headers['content-type'] ?? '').startsWith('multipart/form-data');
+  const chunks = [];
+  let bytes = 0;
+  for await (const chunk of request) {
+    bytes += chunk.length;
+    if (!multipart) chunks.push(chunk);
+  }
+  return multipart ? { bytes } : Buffer.concat(chunks).toString('utf8');
+}
+
+function send(response, reply, headers = {}) {
+  response.writeHead(reply.status, reply.type ? { ...headers, 'Content-Type': reply.type } : headers);
+  response.end(reply.body);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Preflights come from the browser, not from the app: they are neither logged nor use up an override.
+async function answerSite(state, sitePrefix, request, response) {
+  if (request.method === 'OPTIONS') return send(response, empty(204), siteCors);
+  const path = request.url.slice(sitePrefix.length);
+  const body = await readBody(request);
+  state.log.push({ method: request.method, path, headers: request.headers, body });
+  const override = takeOverride(state, path.split('?')[0]);
+  if (override?.delayMs) await sleep(override.delayMs);
+  const site = `http://${request.headers.host}${sitePrefix}`;
+  const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });
+  send(response, reply, siteCors);
+}
+
+async function answerControl(state, request, response) {
+  if (request.method === 'OPTIONS') return send(response, empty(204), controlCors);
+  const name = request.url.slice(controlPrefix.length).split('?')[0];
+  send(response, controlReply(state, request.method, name, await readBody(request)), controlCors);
+}
+
+// Only the stack frames are printed: an error's message may quote a request, and requests carry passwords.
+function guarded(answer) {
+  return async (request, response) => {
+    try {
+      await answer(request, response);
+    } catch (error) {
+      console.error(`Demo site failed to answer a ${request.method} request\n${String(error?.stack).split('\n').slice(1).join('\n')}`);
+      if (!response.headersSent) send(response, json({ error: 'Internal error of the demo site' }, 500));
+      else response.destroy();
+    }
+  };
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+function stop(server) {
+  const closed = new Promise((resolve) => server.close(resolve));
+  server.closeAllConnections();
+  return closed;
+}
+
+const origin = (server) => `http://${host}:${server.address().port}/`;
+
+export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameOrigin = false } = {}) {
+  if (sameOrigin && !appDir) throw new Error('The same-origin mode needs the folder of the built app');
+  const state = createState();
+  const sitePrefix = sameOrigin ? '/site/' : '/';
+  const main = http.createServer(
+    guarded(async (request, response) => {
+      if (request.url.startsWith(controlPrefix)) await answerControl(state, request, response);
+      else if (request.url.startsWith(sitePrefix)) await answerSite(state, sitePrefix, request, response);
+      else send(response, await appReply(appDir, request.url));
+    }),
+  );
+  const servers = [await listen(main, port)];
+  if (appDir && !sameOrigin) {
+    const app = http.createServer(guarded(async (request, response) => send(response, await appReply(appDir, request.url))));
+    servers.push(await listen(app, appPort));
+  }
+  return {
+    siteUrl: origin(main) + sitePrefix.slice(1),
+    appUrl: appDir ? origin(servers.at(-1)) : undefined,
+    close: () => Promise.all(servers.map(stop)).then(() => undefined),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      app: { type: 'string' },
+      'app-port': { type: 'string' },
+      'same-origin': { type: 'boolean' },
+    },
+  });
+  const started = await startDemoSite({
+    port: Number(values.port ?? process.env.DEMO_SITE_PORT ?? 8080),
+    appDir: values.app,
+    appPort: Number(values['app-port'] ?? 8100),
+    sameOrigin: values['same-origin'] ?? false,
+  });
+  console.log(`Demo site: ${started.siteUrl}`);
+  if (started.appUrl) console.log(`App: ${started.appUrl}`);
+}

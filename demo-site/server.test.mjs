@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startDemoSite } from './server.mjs';
+
+const sha256 = (text) => createHash('sha256').update(text).digest('hex');
+const listPath = (sort, phrase = '', rowCount = 60) =>
+  `videosAndroid.json?current=1&rowCount=${rowCount}&sort[${sort}]=desc&searchPhrase=${encodeURIComponent(phrase)}&catName=`;
+
+// fetch normalises "../" away, so traversal attempts go out through node:http as written.
+function rawGet(url, rawPath) {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: rawPath }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('demo site', () => {
+  let demo;
+  const site = (relative, options) => fetch(demo.siteUrl + relative, options);
+  const control = (name, body) =>
+    fetch(new URL(`/__demo/${name}`, demo.siteUrl), { method: 'POST', body: JSON.stringify(body) });
+  const login = (body) => site('login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  before(async () => (demo = await startDemoSite({ port: 0 })));
+  after(() => demo.close());
+  beforeEach(() => control('reset', {}));
+
+  test('sorts the video list by the key it is given', async () => {
+    const byLikes = (await (await site(listPath('likes'))).json()).videos;
+    const byCreated = (await (await site(listPath('created'))).json()).videos;
+    assert.equal(byLikes.length, 60);
+    assert.ok(byLikes.every((video, i) => i === 0 || byLikes[i - 1].likes >= video.likes));
+    assert.ok(byCreated.every((video, i) => i === 0 || byCreated[i - 1].created >= video.created));
+    assert.notDeepEqual(byLikes.map((video) => video.id), byCreated.map((video) => video.id));
+  });
+
+  test('pages and filters the video list by title, ignoring letter case', async () => {
+    const firstPage = await (await site(listPath('created', '', 10))).json();
+    assert.equal(firstPage.videos.length, 10);
+    const word = firstPage.videos[0].title.split(' ')[0];
+    const found = await (await site(listPath('created', word.toUpperCase()))).json();
+    assert.ok(found.total > 0 && found.total < 60);
+    assert.equal(found.videos.length, found.total);
+    assert.ok(found.videos.every((video) => video.title.toLowerCase().includes(word.toLowerCase())));
+  });
+
+  // null: the sign-in succeeds; otherwise the whole reply expected.
+  const loginCases = [
+    ['the plain password', { user: 'demo', pass: 'demo123', encodedPass: false }, null],
+    ['the encoded password', { user: 'demo', pass: sha256('demo123'), encodedPass: true }, null],
+    ['a wrong password', { user: 'demo', pass: 'wrong', encodedPass: false }, { isLogged: false }],
+    ['the plain password marked as encoded', { user: 'demo', pass: 'demo123', encodedPass: true }, { isLogged: false }],
+    ['a blocked account', { user: 'blocked', pass: 'x', encodedPass: false }, { error: 'Your account is blocked' }],
+  ];
+  for (const [name, body, expected] of loginCases) {
+    test(`signs in with ${name}`, async () => {
+      const reply = await (await login(body)).json();
+      if (expected) return assert.deepEqual(reply, expected);
+      assert.equal(reply.isLogged, true);
+      assert.equal(reply.pass, sha256('demo123'));
+      assert.equal(reply.encoder, `${demo.siteUrl}encoder/`);
+    });
+  }
+
+  test('refuses a sign-in body that is not JSON', async () => {
+    assert.equal((await site('login', { method: 'POST', body: 'user=demo' })).status, 400);
+  });
+
+  const overrideCases = [
+    ['fails with a status', { status: 503 }, 503, (text) => assert.ok(text.length > 0)],
+    ['comes back empty', { empty: true }, 200, (text) => assert.equal(text, '')],
+    ['comes back empty with 204', { empty: true, status: 204 }, 204, (text) => assert.equal(text, '')],
+    ['carries invalid JSON', { invalidJson: true }, 200, (text) => assert.throws(() => JSON.parse(text))],
+    ['carries a given body', { body: { mobileSreamerVersion: '0' } }, 200, (text) => assert.equal(text, '{"mobileSreamerVersion":"0"}')],
+  ];
+  for (const [name, override, status, check] of overrideCases) {
+    test(`the next reply ${name}, the one after is the site's own`, async () => {
+      assert.equal((await control('next', { path: 'status', ...override })).status, 204);
+      const reply = await site('status');
+      assert.equal(reply.status, status);
+      check(await reply.text());
+      assert.equal((await (await site('status')).json()).mobileSreamerVersion, 2);
+    });
+  }
+
+  test('delays replies for as many times as asked, with a given body', async () => {
+    await control('next', { path: 'notifications.json', delayMs: 300, body: { live: {} }, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const started = Date.now();
+      assert.deepEqual(await (await site('notifications.json?user=&pass=')).json(), { live: {} });
+      assert.ok(Date.now() - started >= 290);
+    }
+    assert.ok((await (await site('notifications.json?user=&pass=')).json()).live.applications);
+  });
+
+  test('fixes the number of live streams', async () => {
+    await control('live', { count: 3 });
+    const reply = await (await site('notifications.json?user=&pass=')).json();
+    assert.equal(reply.live.applications.length, 3);
+  });
+
+  test('logs the exact path, and the size of an upload instead of its body', async () => {
+    await fetch(new URL('/__demo/log', demo.siteUrl), { method: 'DELETE' });
+    const query = 'videosAndroid.json?current=2&rowCount=10&sort[likes]=desc&searchPhrase=a%26b%20c&catName=';
+    await site(query);
+    const form = new FormData();
+    form.append('upl', new Blob([new Uint8Array(1000)], { type: 'video/mp4' }), 'demo.mp4');
+    const upload = await (await site(`plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`, { method: 'POST', body: form })).json();
+    const log = await (await fetch(new URL('/__demo/log', demo.siteUrl))).json();
+    assert.deepEqual(log.map((entry) => [entry.method, entry.path]), [
+      ['GET', query],
+      ['POST', `plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`],
+    ]);
+    assert.ok(log[1].body.bytes > 1000);
+    assert.equal(upload.bytes, log[1].body.bytes);
+  });
+
+  test('a like counts once and a second like takes it back', async () => {
+    const vote = `like?user=demo&pass=${sha256('demo123')}&videos_id=5`;
+    const before = (await (await site(listPath('created'))).json()).videos.find((video) => video.id === 5);
+    assert.equal((await (await site(vote)).json()).likes, before.likes + 1);
+    assert.equal((await (await site(vote)).json()).likes, before.likes);
+  });
+});
+
+describe('demo site in same-origin mode', () => {
+  let folder;
+  let demo;
+
+  before(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'demo-site-'));
+    await mkdir(path.join(folder, 'app'));
+    await writeFile(path.join(folder, 'app', 'index.html'), '<title>The app</title>');
+    await writeFile(path.join(folder, 'secret.txt'), 'not for the browser');
+    demo = await startDemoSite({ port: 0, appDir: path.join(folder, 'app'), sameOrigin: true });
+  });
+  after(async () => {
+    await demo.close();
+    await rm(folder, { recursive: true });
+  });
+
+  test('serves the app at / and the site under /site/', async () => {
+    assert.equal(demo.appUrl, new URL('/', demo.siteUrl).href);
+    assert.match(demo.siteUrl, /^http:\/\/127\.0\.0\.1:\d+\/site\/$/);
+    assert.equal(await (await fetch(demo.appUrl)).text(), '<title>The app</title>');
+    assert.equal(await (await fetch(new URL('tabs/home', demo.appUrl))).text(), '<title>The app</title>');
+    assert.equal((await (await fetch(`${demo.siteUrl}status`)).json()).mobileSreamerVersion, 2);
+    const { videos } = await (await fetch(`${demo.siteUrl}${listPath('created', '', 1)}`)).json();
+    assert.ok(videos[0].Thumbnail.startsWith(`${demo.siteUrl}images/`));
+  });
+
+  for (const attempt of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/a/../../secret.txt']) {
+    test(`keeps ${attempt} inside the app folder`, async () => {
+      const reply = await rawGet(demo.appUrl, attempt);
+      assert.doesNotMatch(reply.body, /not for the browser/);
+    });
+  }
+});

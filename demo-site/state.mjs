@@ -1,0 +1,19 @@
+// Everything the demo site changes while it runs. A reset replaces it with a fresh copy.
+import { initialSubscriptions } from './seed.mjs';
+
+export const subscriptionKey = (email, channelId) => `${email}\n${channelId}`;
+
+export function createState() {
+  return {
+    log: [],
+    overrides: [],
+    liveCount: null,
+    votes: new Map(), // video id -> Map of account name -> 1 (like) or -1 (dislike)
+    comments: new Map(), // video id -> comments posted since the start, newest first
+    subscriptions: new Set(initialSubscriptions.map(([email, id]) => subscriptionKey(email, id))),
+  };
+}
+
+export function resetState(state) {
+  Object.assign(state, createState());
+}
