@@ -120,6 +120,10 @@ describe('MyApp side menu', () => {
     const app = render().fixture.componentInstance;
     app.createAccount();
     expect(browser.windows.map((window) => window.url)).toEqual(['https://site.example/signUp']);
+    user.site = undefined;
+    app.createAccount();
+    expect(browser.windows).toHaveLength(1);
+    expect(overlays.alerts).toEqual([{ title: 'Error', subTitle: 'Site can not be empty' }]);
     app.goToCategory('music', 'Music');
     const [[[path, key]]] = nav.navigateForward.mock.calls;
     expect(path).toBe('/category');

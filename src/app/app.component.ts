@@ -24,6 +24,7 @@ import { asList, verbatim } from '../providers/site/reading-rules';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
 import { ScreenParams } from './screen-params';
+import { openSignUp } from './sign-up';
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, string> = {
@@ -104,7 +105,7 @@ export class MyApp {
   }
 
   createAccount(): void {
-    this.browser.open({ url: `${verbatim(this.user.site)}signUp` });
+    openSignUp(this.user.site, this.browser, this.overlays);
   }
 
   goToCategory(clean_name: unknown, name: unknown): void {

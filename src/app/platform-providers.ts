@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
 
+import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
+import { NativeCameraBroadcaster } from '../platform/camera-broadcaster/native-camera-broadcaster';
+import { WebCameraBroadcaster } from '../platform/camera-broadcaster/web-camera-broadcaster';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { SecureStorageCredentialStore } from '../platform/credential-store/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from '../platform/credential-store/web-crypto-credential-store';
@@ -33,5 +36,8 @@ export function platformProviders(native: boolean): Provider[] {
     { provide: SYSTEM_BARS, useFactory: () => (native ? new CapacitorSystemBars() : new WebSystemBars()) },
     { provide: DEVICE_PLATFORM, useClass: IonicDevicePlatform },
     { provide: OVERLAYS, useClass: IonicOverlays },
+    native
+      ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
+      : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
   ];
 }

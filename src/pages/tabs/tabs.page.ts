@@ -1,9 +1,66 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, flame, home, logoYoutube, radio } from 'ionicons/icons';
 
+import { SYSTEM_BARS } from '../../platform/system-bars/system-bars';
+import { asList, field, isSet } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
+import { LiveList, Notifications } from '../../providers/user/user-records';
+import { UserProvider } from '../../providers/user/user.provider';
+import { Tab5Params } from './tab5-params';
+
+export const NOTIFICATION_POLL_MS = 3000;
+
+/** The main tabs, and the notification poll that keeps the live list and the Live badge current. */
 @Component({
   selector: 'page-tabs',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: 'tabs.page.html',
+  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+  providers: [Tab5Params],
 })
-export class TabsPage {}
+export class TabsPage implements OnDestroy {
+  readonly user = inject(UserProvider);
+  readonly tab5Params = inject(Tab5Params);
+  readonly badgeValue = signal(0);
+  notifications: Notifications | undefined;
+
+  private readonly poll = setInterval(() => this.getNotification(), NOTIFICATION_POLL_MS);
+  private tornDown = false;
+
+  constructor() {
+    addIcons({ home, flame, checkmarkCircle, logoYoutube, radio });
+    inject(SYSTEM_BARS)
+      .hideSplash()
+      .catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.poll);
+    this.tornDown = true;
+  }
+
+  private getNotification(): void {
+    this.user.getNotification().then(
+      (reply) => {
+        if (this.tornDown) {
+          return;
+        }
+        this.notifications = reply;
+        const live = field(reply, 'live') as LiveList | null | undefined;
+        this.badgeValue.set(isSet(live) ? asList(field(live, 'applications')).length : 0);
+        this.tab5Params.live = live ?? undefined;
+      },
+      (failure) => {
+        if (!this.tornDown) {
+          logFailure('Notifications', failure);
+        }
+      },
+    );
+  }
+}

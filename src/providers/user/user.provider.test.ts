@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryCredentialStore } from '../../platform/credential-store/memory-credential-store';
 import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
 import { setUpSite } from '../../testing/site-testing';
-import { defaultSite, UserProvider } from './user.provider';
+import { SITE_SETTINGS, UserProvider } from './user.provider';
+
+const DEMO = 'https://demo.example/';
 
 const FIELD_ORDER = [
   'webSiteLogo',
@@ -40,13 +42,15 @@ describe('UserProvider', () => {
   }
 
   beforeEach(() => {
-    ({ store, credentials } = setUpSite());
+    ({ store, credentials } = setUpSite([
+      { provide: SITE_SETTINGS, useValue: { permanentSite: '', demonstrationSite: DEMO } },
+    ]));
     user = TestBed.inject(UserProvider);
   });
 
   it('holds its fields in order with their defaults', () => {
     expect(user.fieldNames()).toEqual(FIELD_ORDER);
-    expect(user.site).toBe(defaultSite);
+    expect(user.site).toBe(DEMO);
     expect(user.streamer).toEqual({ currentStorageUsage: 0, file_upload_max_size: 0, max_file_size: '', videoStorageLimitMinutes: 0 });
     expect(user._isLogged()).toBe(false);
   });
@@ -126,7 +130,7 @@ describe('UserProvider', () => {
     expect(user.isLogged).toBe('');
     expect(user.categories).toBe('');
     expect(user.name).toBe('');
-    expect(user.site).toBe(defaultSite);
+    expect(user.site).toBe(DEMO);
     expect(user._isLogged()).toBe(false);
     await expect(cleared).resolves.toBe('We done Clear it!');
     expect(store.entries.size).toBe(0);
@@ -142,7 +146,7 @@ describe('UserProvider', () => {
     await next.load();
     expect(next.isLogged).toBe('');
     expect(next.password).toBe('');
-    expect(next.site).toBe(defaultSite);
+    expect(next.site).toBe(DEMO);
   });
 
   it('completes a load only when every read has, failing when one did', async () => {
@@ -160,5 +164,20 @@ describe('UserProvider', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(JSON.stringify(log.mock.calls)).not.toContain('enc-pw');
     log.mockRestore();
+  });
+});
+
+describe('UserProvider build settings', () => {
+  it.each([
+    ['', DEMO],
+    ['https://fixed.example/', 'https://fixed.example/'],
+  ])('with permanent site %j the default site is %j', (permanentSite, expected) => {
+    setUpSite([{ provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } }]);
+    const record = TestBed.inject(UserProvider);
+    expect(record.defaultSite).toBe(expected);
+    expect(record.site).toBe(expected);
+    record.site = 'https://elsewhere.example/';
+    record.clear();
+    expect(record.site).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
@@ -53,8 +53,18 @@ export interface UserFields {
 /** The credentials, kept in the protected store rather than "__mydb". */
 export const CREDENTIAL_FIELDS: readonly string[] = ['password', 'pass', 'streamKey'];
 
-export const permanentSite = environment.permanentSite;
-export const defaultSite = permanentSite || environment.demonstrationSite;
+/** Build settings: the one site a build may be fixed to, and the site offered otherwise. */
+export interface SiteSettings {
+  /** Ends with "/"; empty lets the user choose the site. */
+  permanentSite: string;
+  /** Ends with "/"; the default site when no permanent one is set. */
+  demonstrationSite: string;
+}
+
+export const SITE_SETTINGS = new InjectionToken<SiteSettings>('SiteSettings', {
+  providedIn: 'root',
+  factory: () => environment,
+});
 
 const CLEARED = 'We done Clear it!';
 const SAVED = 'We done Save it!';
@@ -62,7 +72,7 @@ const LOADED = 'We done Load it!';
 const FAILED = 'Something went worng!';
 
 /** The fields at creation, in the order clear, save and load visit them. */
-function initialFields(): Map<string, unknown> {
+function initialFields(defaultSite: string): Map<string, unknown> {
   return new Map<string, unknown>([
     ['webSiteLogo', ''],
     ['webSiteTitle', ''],
@@ -98,13 +108,14 @@ export interface UserProvider extends UserFields {}
  */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
-  readonly permanentSite = permanentSite;
-  readonly defaultSite = defaultSite;
+  private readonly settings = inject(SITE_SETTINGS);
+  readonly permanentSite = this.settings.permanentSite;
+  readonly defaultSite = this.permanentSite || this.settings.demonstrationSite;
 
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly client = inject(SiteClient);
-  private readonly fields = signal(initialFields());
+  private readonly fields = signal(initialFields(this.defaultSite));
 
   /** A field by name, the ones a sign-in added included; undefined when the record lacks it. */
   read(name: string): unknown {
@@ -223,7 +234,7 @@ export class UserProvider {
   }
 }
 
-for (const name of [...initialFields().keys(), 'name', 'pass']) {
+for (const name of [...initialFields('').keys(), 'name', 'pass']) {
   Object.defineProperty(UserProvider.prototype, name, {
     get(this: UserProvider) {
       return this.read(name);

@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto';
+
+import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+
+import { SITE } from './addresses';
+
+export { expect };
+
+/** The demo site's accounts. */
+export const DEMO_USER = { user: 'demo', password: 'demo123', streamKey: 'demo-live-5f2c81e4' };
+export const VIEWER = { user: 'viewer', password: 'viewer123' };
+export const encoded = (password: string) => createHash('sha256').update(password).digest('hex');
+
+/** Texts that must never reach the console or storage in the clear. */
+export const SECRETS = [
+  DEMO_USER.password,
+  VIEWER.password,
+  encoded(DEMO_USER.password),
+  encoded(VIEWER.password),
+  DEMO_USER.streamKey,
+];
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+/** The demo site's control interface. */
+export class DemoSite {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly root: string,
+  ) {}
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.request.get(`${this.root}__demo/log`)).json();
+  }
+
+  async clearLog(): Promise<void> {
+    await this.request.delete(`${this.root}__demo/log`);
+  }
+
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((entry) => entry.path.split('?')[0] === path);
+  }
+
+  /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
+  async next(path: string, reply: { status?: number; empty?: boolean; invalidJson?: boolean; delayMs?: number; body?: unknown; times?: number }): Promise<void> {
+    await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
+  }
+
+  async setLive(count: number | null): Promise<void> {
+    await this.request.post(`${this.root}__demo/live`, { data: { count } });
+  }
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.root}__demo/reset`);
+  }
+}
+
+/** Every value the page's storage holds, IndexedDB binary values decoded as text. */
+export async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts = [document.cookie, ...Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        });
+        for (const value of values) {
+          const data = (value as { data?: ArrayBuffer }).data;
+          texts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(value));
+        }
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+export const test = base.extend<{ demo: DemoSite; consoleLines: string[] }>({
+  demo: async ({ request }, use) => {
+    const demo = new DemoSite(request, SITE);
+    await demo.reset();
+    await use(demo);
+  },
+  // Collects the console of every page of the test and fails the test if a secret shows up in it.
+  consoleLines: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => lines.push(message.text()));
+        page.on('pageerror', (error) => lines.push(error.message));
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(lines);
+      const output = lines.join('\n');
+      for (const secret of SECRETS) {
+        expect(output, 'the console holds a credential').not.toContain(secret);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the side menu as the edge swipe would. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('ion-menu')!.open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The alert on top (dismissed ones linger hidden in the page for a moment). */
+export function alertShown(page: Page) {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** The sign-in screen's controls. */
+export function signIn(page: Page) {
+  const screen = page.locator('page-login');
+  return {
+    screen,
+    site: screen.locator('.site-input input'),
+    username: screen.locator('.username-input input'),
+    password: screen.locator('.password-input input'),
+    checkSite: screen.getByRole('button', { name: 'Check Site' }),
+    login: screen.getByRole('button', { name: 'Login', exact: true }),
+    anonymous: screen.getByRole('button', { name: 'Anonymous' }),
+    changeSite: screen.getByRole('button', { name: 'Change Site' }),
+  };
+}
+
+/** Signs in through the form, from a fresh start or from a sign-in screen whose site passed. */
+export async function signInWith(page: Page, account: { user: string; password: string }, fresh = true): Promise<void> {
+  const form = signIn(page);
+  if (fresh) {
+    await page.goto('/');
+    await form.checkSite.click();
+  }
+  await form.username.fill(account.user);
+  await form.password.fill(account.password);
+  await form.login.click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}

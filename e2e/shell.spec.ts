@@ -1,0 +1,55 @@
+import { SITE } from './addresses';
+import { alertShown, expect, openMenu, signIn, test } from './fixtures';
+
+test.describe('shell and side menu', () => {
+  test('starts on the sign-in screen; the menu shows the signed-out card, logo and stored categories', async ({ page, demo }) => {
+    // A record stored by an earlier run; the site check fails, so the categories stay the stored ones.
+    await demo.next('status', { status: 500 });
+    await page.addInitScript((site) => {
+      localStorage.setItem('__mydb.site', JSON.stringify(site));
+      localStorage.setItem('__mydb.webSiteLogo', JSON.stringify('images/logo.svg'));
+      localStorage.setItem(
+        '__mydb.categories',
+        JSON.stringify([
+          { name: 'Stored Music', clean_name: 'music', iconClass: 'fas fa-music' },
+          { name: 'No Icon', clean_name: 'plain' },
+        ]),
+      );
+    }, SITE);
+    await page.goto('/');
+    await expect(signIn(page).screen.locator('ion-title')).toHaveText('Login');
+    await expect(page.locator('ion-toast')).toContainText('We got an error:');
+
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Create an account with us')).toBeVisible();
+    await expect(menu.locator('.signed-out__logo')).toHaveAttribute('src', `${SITE}images/logo.svg`);
+    await expect.poll(() => menu.locator('.signed-out__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Create An Account' })).toBeVisible();
+    await expect(menu.locator('ion-item-divider')).toHaveText('Categories');
+    await expect(menu.locator('ion-item.category')).toHaveText(['Stored Music', 'No Icon']);
+    await expect(menu.locator('ion-item.category i').first()).toHaveClass(/fa-music/);
+    await page.screenshot({ path: 'test-results/screenshots/side-menu-signed-out.png' });
+
+    // Every entry closes the menu; "Login" there gives a new sign-in screen.
+    await menu.getByRole('button', { name: 'Login' }).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(signIn(page).screen).toHaveCount(1);
+  });
+
+  test('opens the sign-up page of the checked site in a window of its own', async ({ page, context }) => {
+    await page.goto('/');
+    await openMenu(page);
+    // On a first start no site is known yet.
+    await page.locator('ion-menu').getByRole('button', { name: 'Create An Account' }).click();
+    await expect(alertShown(page)).toContainText('Site can not be empty');
+    await alertShown(page).getByRole('button', { name: 'OK' }).click();
+
+    await signIn(page).checkSite.click();
+    await openMenu(page);
+    const popup = context.waitForEvent('page');
+    await page.locator('ion-menu').getByRole('button', { name: 'Create An Account' }).click();
+    await expect(await popup).toHaveURL(`${SITE}signUp`);
+  });
+});

@@ -1,0 +1,177 @@
+import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
+import {
+  alertShown,
+  DEMO_USER,
+  DemoSite,
+  encoded,
+  expect,
+  openMenu,
+  SECRETS,
+  signIn,
+  signInWith,
+  storedTexts,
+  test,
+  VIEWER,
+} from './fixtures';
+
+const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-button ion-label');
+
+test.describe('sign-in', () => {
+  test('check site, sign in, five tabs with the live badge, and nothing stored in the clear', async ({ page, demo }) => {
+    await demo.setLive(2);
+    const form = signIn(page);
+    await page.goto('/');
+    await expect(form.site).toHaveValue(SITE);
+    await page.screenshot({ path: 'test-results/screenshots/sign-in-site-step.png' });
+    await form.checkSite.click();
+    await expect(form.screen.locator('.site-logo')).toHaveAttribute('src', `${SITE}images/logo.svg`);
+    await expect(form.screen.locator('.oauth-button')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/screenshots/sign-in-credentials-step.png' });
+
+    await form.username.fill(DEMO_USER.user);
+    await form.password.fill(DEMO_USER.password);
+    await form.login.click();
+    await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Subscription', 'Play Lists', 'Live']);
+    await expect(page.locator('ion-tab-button[tab="live"] ion-badge')).toHaveText('2');
+    await page.screenshot({ path: 'test-results/screenshots/tabs-signed-in.png' });
+
+    const [login] = await demo.requestsTo('login');
+    expect(JSON.parse(login.body)).toEqual({ user: 'demo', pass: DEMO_USER.password, encodedPass: false });
+    const polls = await demo.requestsTo('notifications.json');
+    expect(polls.at(-1)?.path).toBe(`notifications.json?user=demo&pass=${encoded(DEMO_USER.password)}`);
+
+    const stored = await storedTexts(page);
+    expect(stored).toContain('__mydb.login');
+    for (const secret of SECRETS) {
+      expect(stored).not.toContain(secret);
+    }
+
+    await openMenu(page);
+    await expect(page.locator('ion-menu .user-card h2')).toHaveText('Demo Creator');
+    await page.screenshot({ path: 'test-results/screenshots/side-menu-signed-in.png' });
+  });
+
+  test('a reload signs in again with the stored encoded password', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await demo.clearLog();
+    await page.goto('/');
+    await expect(tabTitles(page)).toHaveCount(5);
+    const [login] = await demo.requestsTo('login');
+    expect(JSON.parse(login.body)).toEqual({ user: 'demo', pass: encoded(DEMO_USER.password), encodedPass: true });
+    expect(await demo.requestsTo('status')).toHaveLength(1);
+    // The category list fills once the site check has completed.
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item.category')).not.toHaveCount(0);
+  });
+
+  test('anonymous use gives three tabs and the signed-out menu', async ({ page }) => {
+    const form = signIn(page);
+    await page.goto('/');
+    await form.checkSite.click();
+    await form.anonymous.click();
+    await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Live']);
+    await openMenu(page);
+    await expect(page.getByText('Create an account with us')).toBeVisible();
+    await expect(page.locator('ion-menu ion-item.category')).not.toHaveCount(0);
+  });
+
+  test('log-out returns to a sign-in screen that stays signed out, and the poll stops', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await expect.poll(async () => (await demo.requestsTo('notifications.json')).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log-out').click();
+    // The new sign-in screen tests the stored site again, but does not sign in.
+    await expect(signIn(page).username).toHaveValue('');
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await demo.clearLog();
+    await page.waitForTimeout(7000);
+    expect(await demo.requestsTo('notifications.json')).toEqual([]);
+    expect(await demo.requestsTo('login')).toEqual([]);
+    await openMenu(page);
+    await expect(page.getByText('Create an account with us')).toBeVisible();
+  });
+
+  test('a failing site check and a refused sign-in show their texts', async ({ page, demo }) => {
+    const form = signIn(page);
+    await page.goto('/');
+    await demo.next('status', { invalidJson: true });
+    await form.checkSite.click();
+    await expect(page.locator('ion-toast')).toContainText('We got an error: {"status":200');
+    await expect(form.checkSite).toBeVisible();
+
+    await demo.next('status', { body: { mobileSreamerVersion: 0.5 } });
+    await form.checkSite.click();
+    await expect(page.locator('ion-toast').last()).toContainText('The Streamer Site Needs to be updated');
+
+    await form.checkSite.click();
+    await form.username.fill(DEMO_USER.user);
+    await form.password.fill('wrong');
+    await form.login.click();
+    await expect(alertShown(page)).toContainText('User or Password does not match');
+    await alertShown(page).getByRole('button', { name: 'OK' }).click();
+
+    await form.username.fill('blocked');
+    await form.login.click();
+    await expect(alertShown(page)).toContainText('Your account is blocked');
+    await alertShown(page).getByRole('button', { name: 'OK' }).click();
+
+    await demo.next('login', { status: 503 });
+    await form.login.click();
+    await expect(alertShown(page)).toContainText('"status":503');
+    await alertShown(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertShown(page)).toContainText('Unknow Error Login');
+    await expect(form.username).toHaveValue('blocked');
+    await expect(form.password).toHaveValue('wrong');
+  });
+
+  test('the header: camera only with a stream server, search inside the tab', async ({ page }) => {
+    await signInWith(page, DEMO_USER);
+    const header = page.locator('page-home ion-header');
+    await header.getByRole('button', { name: 'Live Stream Camera' }).click();
+    await expect(alertShown(page)).toContainText('This function is not available on this device');
+    await alertShown(page).getByRole('button', { name: 'OK' }).click();
+    await header.getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/search$/);
+    await expect(page.locator('page-search ion-title')).toHaveText('Search');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log-out').click();
+    await signInWith(page, VIEWER, false);
+    await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Live Stream Camera' })).toHaveCount(0);
+  });
+
+  test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
+    const demo = new DemoSite(request, SAME_ORIGIN_APP);
+    await demo.reset();
+    const form = signIn(page);
+    await page.goto(SAME_ORIGIN_APP);
+    await form.site.fill(SAME_ORIGIN_SITE);
+    await form.checkSite.click();
+    const popup = context.waitForEvent('page');
+    await form.screen.getByRole('button', { name: 'Facebook' }).click();
+    const window = await popup;
+    await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+    await window.getByText('Continue as demo').click();
+    await window.waitForEvent('close');
+    await expect(tabTitles(page)).toHaveCount(5);
+    const [login] = await demo.requestsTo('login');
+    expect(JSON.parse(login.body)).toEqual({ user: 'demo', pass: encoded(DEMO_USER.password), encodedPass: true });
+  });
+
+  test('social sign-in error page shows its message', async ({ page, request, context }) => {
+    const demo = new DemoSite(request, SAME_ORIGIN_APP);
+    await demo.reset();
+    const form = signIn(page);
+    await page.goto(SAME_ORIGIN_APP);
+    await form.site.fill(SAME_ORIGIN_SITE);
+    await form.checkSite.click();
+    const popup = context.waitForEvent('page');
+    await form.screen.getByRole('button', { name: 'Twitter' }).click();
+    const window = await popup;
+    await window.getByText('Cancel').click();
+    await window.waitForEvent('close');
+    await expect(page.locator('ion-toast')).toContainText('We got an error: Access%20denied');
+  });
+});

@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import { APP, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './e2e/addresses';
+
+/** Debian's Chromium (or the one CHROMIUM_PATH names); Playwright never downloads a browser here. */
+function chromium(): string {
+  const candidates = [
+    process.env['CHROMIUM_PATH'],
+    ...(process.env['PATH'] ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+  ];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) {
+    throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+  return found;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // The journeys share one demo site, whose state each test resets.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env['CI'],
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: APP,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    launchOptions: { executablePath: chromium() },
+  },
+  webServer: [
+    {
+      command: `node demo-site/server.mjs --port=${new URL(SITE).port} --app=www --app-port=${new URL(APP).port}`,
+      url: `${SITE}status`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node demo-site/server.mjs --port=${new URL(SAME_ORIGIN_APP).port} --app=www --same-origin`,
+      url: `${SAME_ORIGIN_SITE}status`,
+      reuseExistingServer: !process.env['CI'],
+    },
+  ],
+});

@@ -1,0 +1,101 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { SYSTEM_BARS } from '../../platform/system-bars/system-bars';
+import { UserProvider } from '../../providers/user/user.provider';
+import { SITE, setUpSite } from '../../testing/site-testing';
+import { Tab5Params } from './tab5-params';
+import { TabsPage } from './tabs.page';
+
+const POLL = `${SITE}notifications.json?user=ann&pass=enc`;
+const live = (count: number) => ({ applications: Array.from({ length: count }, (_, i) => ({ user: `u${i}` })) });
+
+describe('TabsPage notification poll', () => {
+  let http: HttpTestingController;
+  let hideSplash: ReturnType<typeof vi.fn>;
+  let tabs: TabsPage;
+  let params: Tab5Params;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    hideSplash = vi.fn(async () => undefined);
+    ({ http } = setUpSite([Tab5Params, { provide: SYSTEM_BARS, useValue: { hideSplash, setDefaultStatusBarStyle: vi.fn() } }]));
+    const user = TestBed.inject(UserProvider);
+    user.site = SITE;
+    user.login = 'ann';
+    user.password = 'enc';
+    tabs = TestBed.runInInjectionContext(() => new TabsPage());
+    params = TestBed.inject(Tab5Params);
+  });
+
+  afterEach(() => {
+    tabs.ngOnDestroy();
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  /** Moves the clock on and lets the replies' callbacks run. */
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('hides the splash screen and polls first at 3000 ms, then every 3000 ms, answered or not', async () => {
+    expect(hideSplash).toHaveBeenCalled();
+    expect(params.live).toEqual({});
+    await advance(2999);
+    http.expectNone(POLL);
+    await advance(1);
+    const first = http.expectOne(POLL);
+    await advance(3000);
+    const second = http.expectOne(POLL);
+    second.flush({ live: live(3) });
+    await advance(0);
+    expect(tabs.badgeValue()).toBe(3);
+    // A reply that arrives later is applied later, whatever order the requests went in.
+    first.flush({ live: live(1) });
+    await advance(0);
+    expect(tabs.badgeValue()).toBe(1);
+    expect(params.live).toEqual(live(1));
+  });
+
+  it.each([
+    ['an empty applications list', { live: { applications: [] } }, 0, { applications: [] }],
+    ['a live record without applications', { live: { note: 'x' } }, 0, { note: 'x' }],
+    ['a reply without live', { other: 1 }, 0, undefined],
+    ['a JSON null reply', null, 0, undefined],
+    ['an empty reply', '', 0, undefined],
+  ])('%s: badge %i, live list %j', async (_, reply, badge, list) => {
+    await advance(3000);
+    http.expectOne(POLL).flush({ live: live(2) });
+    await advance(3000);
+    http.expectOne(POLL).flush(reply === null ? 'null' : (reply as never));
+    await advance(0);
+    expect(tabs.badgeValue()).toBe(badge);
+    expect(params.live).toEqual(list);
+  });
+
+  it('keeps badge and list on a failure, logging it without the address', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await advance(3000);
+    const answer = live(2);
+    http.expectOne(POLL).flush({ live: answer });
+    await advance(3000);
+    http.expectOne(POLL).flush('x', { status: 500, statusText: 'Server Error' });
+    await advance(0);
+    expect(tabs.badgeValue()).toBe(2);
+    expect(params.live).toEqual(answer);
+    expect(log).toHaveBeenCalledWith('Notifications failed: 500 Server Error');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('enc');
+    log.mockRestore();
+  });
+
+  it('sends nothing after teardown, and a late reply changes nothing', async () => {
+    await advance(3000);
+    const late = http.expectOne(POLL);
+    tabs.ngOnDestroy();
+    await advance(30000);
+    http.expectNone(POLL);
+    late.flush({ live: live(4) });
+    await advance(0);
+    expect(tabs.badgeValue()).toBe(0);
+    expect(params.live).toEqual({});
+  });
+});

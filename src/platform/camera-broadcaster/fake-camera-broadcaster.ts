@@ -1,0 +1,9 @@
+import { CameraBroadcaster } from './camera-broadcaster';
+
+export class FakeCameraBroadcaster implements CameraBroadcaster {
+  readonly started: string[] = [];
+
+  async start({ url }: { url: string }): Promise<void> {
+    this.started.push(url);
+  }
+}
