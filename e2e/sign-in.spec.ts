@@ -124,7 +124,7 @@ test.describe('sign-in', () => {
     await expect(form.password).toHaveValue('wrong');
   });
 
-  test('the header: camera only with a stream server, search inside the tab', async ({ page }) => {
+  test('the header: camera only with a stream server, search inside the tab', async ({ page, demo }) => {
     await signInWith(page, DEMO_USER);
     const header = page.locator('page-home ion-header');
     await header.getByRole('button', { name: 'Live Stream Camera' }).click();
@@ -135,11 +135,36 @@ test.describe('sign-in', () => {
     await expect(page.locator('page-search ion-title')).toHaveText('Search');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 
+    // A screen of the root stack covers the tab bar.
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('About').click();
+    await expect(page.locator('page-about ion-title')).toHaveText('About');
+    await expect(page.locator('ion-tab-bar')).not.toBeInViewport();
+    await page.locator('page-about ion-back-button').click();
+    await expect(page.locator('ion-tab-bar')).toBeInViewport();
+
     await openMenu(page);
     await page.locator('ion-menu').getByText('Log-out').click();
     await signInWith(page, VIEWER, false);
     await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Live Stream Camera' })).toHaveCount(0);
+
+    // The new tabs screen polls on its own; the old one's poll has stopped.
+    await demo.clearLog();
+    await page.waitForTimeout(6500);
+    expect((await demo.requestsTo('notifications.json')).length).toBeLessThanOrEqual(3);
+    expect((await demo.requestsTo('notifications.json')).every((entry) => entry.path.includes('user=viewer'))).toBe(true);
+  });
+
+  test('starts on the sign-in screen whatever address the browser was left at', async ({ page }) => {
+    await page.goto('/tabs/trending');
+    await expect(page).toHaveURL(/\/login$/);
+    const form = signIn(page);
+    await form.site.press('Enter');
+    await form.username.fill(VIEWER.user);
+    await form.password.fill(VIEWER.password);
+    await form.password.press('Enter');
+    await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Subscription', 'Play Lists', 'Live']);
   });
 
   test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {

@@ -1,16 +1,26 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router, Routes } from '@angular/router';
+
+/** The app always starts on the sign-in screen, whatever address the browser was left at. */
+const startsAtSignIn: CanActivateFn = () => inject(Router).navigated || inject(Router).createUrlTree(['/login']);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  { path: 'tabs', loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   {
-    path: 'category/:params',
-    loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
+    path: '',
+    canActivateChild: [startsAtSignIn],
+    children: [
+      { path: 'tabs', loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+      {
+        path: 'category/:params',
+        loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
+      },
+      { path: 'search', loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
+      { path: 'upload', loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
+      { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+      { path: 'encoder', loadComponent: () => import('../pages/encoder/encoder.page').then((m) => m.EncoderPage) },
+    ],
   },
-  { path: 'search', loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
-  { path: 'upload', loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
-  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-  { path: 'encoder', loadComponent: () => import('../pages/encoder/encoder.page').then((m) => m.EncoderPage) },
   { path: '**', redirectTo: 'login' },
 ];
