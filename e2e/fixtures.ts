@@ -69,7 +69,7 @@ export async function storedTexts(page: Page): Promise<string> {
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      for (const store of db.objectStoreNames) {
+      for (const store of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve) => {
           const all = db.transaction(store).objectStore(store).getAll();
           all.onsuccess = () => resolve(all.result);
@@ -113,7 +113,7 @@ export const test = base.extend<{ demo: DemoSite; consoleLines: string[] }>({
 
 /** Opens the side menu as the edge swipe would. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.open());
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

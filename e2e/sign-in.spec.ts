@@ -1,3 +1,5 @@
+import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
 import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
 import {
   alertShown,
@@ -14,7 +16,7 @@ import {
   VIEWER,
 } from './fixtures';
 
-const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-button ion-label');
+const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
 
 test.describe('sign-in', () => {
   test('check site, sign in, five tabs with the live badge, and nothing stored in the clear', async ({ page, demo }) => {
@@ -167,7 +169,8 @@ test.describe('sign-in', () => {
     await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Subscription', 'Play Lists', 'Live']);
   });
 
-  test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
+  /** From a fresh start on the site's origin, taps a social button and returns its window. */
+  async function openSocialSignIn(page: Page, context: BrowserContext, request: APIRequestContext, provider: string) {
     const demo = new DemoSite(request, SAME_ORIGIN_APP);
     await demo.reset();
     const form = signIn(page);
@@ -175,8 +178,12 @@ test.describe('sign-in', () => {
     await form.site.fill(SAME_ORIGIN_SITE);
     await form.checkSite.click();
     const popup = context.waitForEvent('page');
-    await form.screen.getByRole('button', { name: 'Facebook' }).click();
-    const window = await popup;
+    await form.screen.getByRole('button', { name: provider }).click();
+    return { demo, window: await popup };
+  }
+
+  test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
+    const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');
     await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
     await window.getByText('Continue as demo').click();
     await window.waitForEvent('close');
@@ -186,15 +193,7 @@ test.describe('sign-in', () => {
   });
 
   test('social sign-in error page shows its message', async ({ page, request, context }) => {
-    const demo = new DemoSite(request, SAME_ORIGIN_APP);
-    await demo.reset();
-    const form = signIn(page);
-    await page.goto(SAME_ORIGIN_APP);
-    await form.site.fill(SAME_ORIGIN_SITE);
-    await form.checkSite.click();
-    const popup = context.waitForEvent('page');
-    await form.screen.getByRole('button', { name: 'Twitter' }).click();
-    const window = await popup;
+    const { window } = await openSocialSignIn(page, context, request, 'Twitter');
     await window.getByText('Cancel').click();
     await window.waitForEvent('close');
     await expect(page.locator('ion-toast')).toContainText('We got an error: Access%20denied');
