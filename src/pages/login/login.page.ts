@@ -36,7 +36,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 import { OAuthButton, oauthButtonsFor, readOAuthPage } from './oauth';
 
 /** A site address ends with "/"; nothing else about the typed text is changed. */
-export function normaliseSite(site: string): string {
+function normaliseSite(site: string): string {
   return site.endsWith('/') ? site : `${site}/`;
 }
 
@@ -103,8 +103,7 @@ export class LoginPage implements OnInit {
   }
 
   validSite(): void {
-    if (this.site() === '') {
-      this.showAlert('Error', 'Site can not be empty');
+    if (this.siteMissing()) {
       return;
     }
     const loader = this.overlays.loading({ message: 'Checking Site' });
@@ -136,8 +135,7 @@ export class LoginPage implements OnInit {
   }
 
   anonymousLogin(): void {
-    if (this.site() === '') {
-      this.showAlert('Error', 'Site can not be empty');
+    if (this.siteMissing()) {
       return;
     }
     const site = this.normalisedSite();
@@ -162,8 +160,7 @@ export class LoginPage implements OnInit {
   login(encodedPass = false): void {
     const username = this.username() ?? '';
     const password = this.password() ?? '';
-    if (this.site() === '') {
-      this.showAlert('Error', 'Site can not be empty');
+    if (this.siteMissing()) {
       return;
     }
     if (username === '') {
@@ -248,6 +245,14 @@ export class LoginPage implements OnInit {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle });
+  }
+
+  /** Tells the user when no site has been typed. */
+  private siteMissing(): boolean {
+    if (this.site() === '') {
+      this.showAlert('Error', 'Site can not be empty');
+    }
+    return this.site() === '';
   }
 
   /** Normalises the screen's site, which then holds the normalised address. */
