@@ -14,7 +14,7 @@ import { WebSystemBars } from '../platform/system-bars/web-system-bars';
 import { UserProvider } from '../providers/user/user.provider';
 import { setUpSite } from '../testing/site-testing';
 import { MyApp } from './app.component';
-import { ScreenParams } from './screen-params';
+import { ScreenParams } from '../navigation/screen-params';
 
 describe('MyApp side menu', () => {
   let user: UserProvider;

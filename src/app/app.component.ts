@@ -23,8 +23,8 @@ import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { asList, verbatim } from '../providers/site/reading-rules';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
-import { ScreenParams } from './screen-params';
-import { openSignUp } from './sign-up';
+import { ScreenParams } from '../navigation/screen-params';
+import { openSignUp } from '../navigation/sign-up';
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, string> = {
@@ -54,7 +54,7 @@ const MENU_PAGES: Record<string, string> = {
   ],
 })
 export class MyApp {
-  readonly user = inject(UserProvider);
+  protected readonly user = inject(UserProvider);
   private readonly nav = inject(NavController);
   private readonly params = inject(ScreenParams);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -62,9 +62,9 @@ export class MyApp {
   private readonly systemBars = inject(SYSTEM_BARS);
   private readonly platform = inject(DEVICE_PLATFORM);
 
-  readonly categories = computed(() => asList<Category>(this.user.categories));
-  readonly text = verbatim;
-  readonly iconClassOf = iconClassOf;
+  protected readonly categories = computed(() => asList<Category>(this.user.categories));
+  protected readonly text = verbatim;
+  protected readonly iconClassOf = iconClassOf;
   /** Each new sign-in screen gets its own address, so the router creates it anew. */
   private signInScreens = 0;
 

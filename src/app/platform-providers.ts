@@ -6,7 +6,8 @@ import { WebCameraBroadcaster } from '../platform/camera-broadcaster/web-camera-
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { SecureStorageCredentialStore } from '../platform/credential-store/secure-storage-credential-store';
 import { WebCryptoCredentialStore } from '../platform/credential-store/web-crypto-credential-store';
-import { DEVICE_PLATFORM, IonicDevicePlatform } from '../platform/device/device-platform';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { IonicDevicePlatform } from '../platform/device/ionic-device-platform';
 import { AngularHttpTransport } from '../platform/http/angular-http-transport';
 import { CapacitorHttpTransport } from '../platform/http/capacitor-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport';

@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { HomePage } from '../home/home.page';
+
+/** The videos of one category, opened from the side menu over the tabs. */
 @Component({
   selector: 'page-category',
-  templateUrl: 'category.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  templateUrl: '../home/home.page.html',
+  imports: [IonContent, IonHeader, TopMenuToolbarComponent],
 })
-export class CategoryPage {}
+export class CategoryPage extends HomePage {}

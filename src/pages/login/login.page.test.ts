@@ -9,7 +9,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
-import { SITE_SETTINGS, UserProvider } from '../../providers/user/user.provider';
+import { SITE_SETTINGS } from '../../providers/user/site-settings';
+import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { LoginPage } from './login.page';
 

@@ -24,13 +24,13 @@ import {
   radioButtonOff,
 } from 'ionicons/icons';
 
-import { openSignUp } from '../../app/sign-up';
+import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { LoginProvider } from '../../providers/login/login.provider';
-import { queryValue } from '../../providers/site/query';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
+import { sitePages } from '../../providers/site/site-pages';
 import { Category, OAuthOption } from '../../providers/user/user-records';
 import { UserProvider } from '../../providers/user/user.provider';
 import { OAuthButton, oauthButtonsFor, readOAuthPage } from './oauth';
@@ -223,7 +223,7 @@ export class LoginPage implements OnInit {
   /** The page addresses of this flow carry the encoded password: none of them is logged. */
   oauth(type: string): void {
     const site = this.site();
-    const window = this.browser.open({ url: `${site}plugin/MobileManager/oauth2.php?type=${queryValue(type)}` });
+    const window = this.browser.open({ url: sitePages.oauthStart(site, type) });
     window.onPageLoaded((address) => {
       const page = readOAuthPage(address, site);
       if (page?.kind === 'success') {

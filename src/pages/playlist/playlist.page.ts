@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { TopMenuToolbarComponent } from '../../components/top-menu-toolbar/top-menu-toolbar.component';
-import { TopMenu } from '../home/top-menu';
+import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { TopMenu } from '../../components/top-menu/top-menu';
 
 @Component({
   selector: 'page-playlist',
@@ -11,5 +11,5 @@ import { TopMenu } from '../home/top-menu';
   imports: [IonContent, IonHeader, TopMenuToolbarComponent],
 })
 export class PlaylistPage extends TopMenu {
-  readonly title = 'Play List';
+  protected readonly title = 'Play List';
 }

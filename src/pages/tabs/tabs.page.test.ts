@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { LiveTabParams } from '../../navigation/live-tab-params';
 import { SYSTEM_BARS } from '../../platform/system-bars/system-bars';
 import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite } from '../../testing/site-testing';
-import { Tab5Params } from './tab5-params';
 import { TabsPage } from './tabs.page';
 
 const POLL = `${SITE}notifications.json?user=ann&pass=enc`;
@@ -14,22 +15,27 @@ describe('TabsPage notification poll', () => {
   let http: HttpTestingController;
   let hideSplash: ReturnType<typeof vi.fn>;
   let tabs: TabsPage;
-  let params: Tab5Params;
+  let params: LiveTabParams;
+  /** The screen's own injector: destroying it tears the screen down. */
+  let screen: EnvironmentInjector;
 
   beforeEach(() => {
     vi.useFakeTimers();
     hideSplash = vi.fn(async () => undefined);
-    ({ http } = setUpSite([Tab5Params, { provide: SYSTEM_BARS, useValue: { hideSplash, setDefaultStatusBarStyle: vi.fn() } }]));
+    ({ http } = setUpSite([{ provide: SYSTEM_BARS, useValue: { hideSplash, setDefaultStatusBarStyle: vi.fn() } }]));
     const user = TestBed.inject(UserProvider);
     user.site = SITE;
     user.login = 'ann';
     user.password = 'enc';
-    tabs = TestBed.runInInjectionContext(() => new TabsPage());
-    params = TestBed.inject(Tab5Params);
+    screen = createEnvironmentInjector([LiveTabParams], TestBed.inject(EnvironmentInjector));
+    tabs = runInInjectionContext(screen, () => new TabsPage());
+    params = screen.get(LiveTabParams);
   });
 
   afterEach(() => {
-    tabs.ngOnDestroy();
+    if (!screen.destroyed) {
+      screen.destroy();
+    }
     http.verify();
     vi.useRealTimers();
   });
@@ -90,7 +96,7 @@ describe('TabsPage notification poll', () => {
   it('sends nothing after teardown, and a late reply changes nothing', async () => {
     await advance(3000);
     const late = http.expectOne(POLL);
-    tabs.ngOnDestroy();
+    screen.destroy();
     await advance(30000);
     http.expectNone(POLL);
     late.flush({ live: live(4) });

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,12 +8,13 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, flame, home, logoYoutube, radio } from 'ionicons/icons';
 
+import { repeatingTimer } from '../../components/screen-timer/screen-timer';
+import { LiveTabParams } from '../../navigation/live-tab-params';
 import { SYSTEM_BARS } from '../../platform/system-bars/system-bars';
 import { asList, field, isSet } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { LiveList, Notifications } from '../../providers/user/user-records';
 import { UserProvider } from '../../providers/user/user.provider';
-import { Tab5Params } from './tab5-params';
 
 export const NOTIFICATION_POLL_MS = 3000;
 
@@ -22,33 +23,29 @@ export const NOTIFICATION_POLL_MS = 3000;
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
-  providers: [Tab5Params],
+  providers: [LiveTabParams],
 })
-export class TabsPage implements OnDestroy {
-  readonly user = inject(UserProvider);
-  readonly tab5Params = inject(Tab5Params);
+export class TabsPage {
+  protected readonly user = inject(UserProvider);
+  readonly tab5Params = inject(LiveTabParams);
   readonly badgeValue = signal(0);
   notifications: Notifications | undefined;
 
-  private readonly poll = setInterval(() => this.getNotification(), NOTIFICATION_POLL_MS);
-  private tornDown = false;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly poll = repeatingTimer(NOTIFICATION_POLL_MS, () => this.getNotification());
 
   constructor() {
     addIcons({ home, flame, checkmarkCircle, logoYoutube, radio });
     inject(SYSTEM_BARS)
       .hideSplash()
       .catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    clearInterval(this.poll);
-    this.tornDown = true;
+    this.poll.start();
   }
 
   private getNotification(): void {
     this.user.getNotification().then(
       (reply) => {
-        if (this.tornDown) {
+        if (this.destroyRef.destroyed) {
           return;
         }
         this.notifications = reply;
@@ -57,7 +54,7 @@ export class TabsPage implements OnDestroy {
         this.tab5Params.live = live ?? undefined;
       },
       (failure) => {
-        if (!this.tornDown) {
+        if (!this.destroyRef.destroyed) {
           logFailure('Notifications', failure);
         }
       },

@@ -1,14 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 
 @Component({
   selector: 'page-upload',
   templateUrl: 'upload.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [BackToolbarComponent, IonContent, IonHeader],
 })
 export class UploadPage {}

@@ -1,5 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { InjectionToken } from '@angular/core';
 
 /** Platform detection and the platform's ready report. */
 export interface DevicePlatform {
@@ -9,21 +8,3 @@ export interface DevicePlatform {
 }
 
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
-
-/** Ionic's platform detection, the same on phones and in browsers. */
-@Injectable()
-export class IonicDevicePlatform implements DevicePlatform {
-  private readonly platform = inject(Platform);
-
-  async ready(): Promise<void> {
-    await this.platform.ready();
-  }
-
-  isAndroid(): boolean {
-    return this.platform.is('android');
-  }
-
-  isIos(): boolean {
-    return this.platform.is('ios');
-  }
-}

@@ -1,4 +1,4 @@
-import { InAppBrowser, InAppBrowserWindow, WINDOW_OPTIONS } from './in-app-browser';
+import { failedWindow, InAppBrowser, InAppBrowserWindow, WINDOW_OPTIONS } from './in-app-browser';
 
 interface CordovaBrowserRef {
   addEventListener(event: 'loadstop' | 'loaderror', listener: (event: { url?: string; message?: string }) => void): void;
@@ -26,13 +26,4 @@ export class CordovaInAppBrowser implements InAppBrowser {
       close: () => ref.close(),
     };
   }
-}
-
-/** A window that never opened: it reports the failure to whoever listens for one. */
-export function failedWindow(error: string): InAppBrowserWindow {
-  return {
-    onPageLoaded: () => undefined,
-    onEventsFailed: (listener) => queueMicrotask(() => listener(error)),
-    close: () => undefined,
-  };
 }

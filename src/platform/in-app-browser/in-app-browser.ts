@@ -18,3 +18,12 @@ export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
 
 /** The window options of every in-app browser window of the app, in the plugin's wording. */
 export const WINDOW_OPTIONS = 'location=yes,toolbar=yes,closebuttoncaption=done';
+
+/** A window that never opened: it reports the failure to whoever listens for one. */
+export function failedWindow(error: string): InAppBrowserWindow {
+  return {
+    onPageLoaded: () => undefined,
+    onEventsFailed: (listener) => queueMicrotask(() => listener(error)),
+    close: () => undefined,
+  };
+}

@@ -1,5 +1,4 @@
-import { failedWindow } from './cordova-in-app-browser';
-import { InAppBrowser, InAppBrowserWindow } from './in-app-browser';
+import { failedWindow, InAppBrowser, InAppBrowserWindow } from './in-app-browser';
 
 /** How often the popup's address is looked at. */
 export const POPUP_POLL_MS = 250;

@@ -12,7 +12,7 @@ export class EncoderProvider {
   private readonly user = inject(UserProvider);
 
   /** The base is used as it is: no "/" is added. */
-  getInfo() {
+  getInfo(): Promise<EncoderStatus | undefined> {
     return this.client.get<EncoderStatus>(`${verbatim(this.user.encoder)}status`);
   }
 }

@@ -9,7 +9,7 @@ export class LoginProvider {
   private readonly client = inject(SiteClient);
 
   /** `pass` is the typed password, or the encoded one when `encodedPass` is true. */
-  login(site: string, user: unknown, pass: unknown, encodedPass = false) {
+  login(site: string, user: unknown, pass: unknown, encodedPass = false): Promise<LoginReply | undefined> {
     return this.client.postJson<LoginReply>(`${site}login`, { user: user ?? '', pass: pass ?? '', encodedPass });
   }
 }

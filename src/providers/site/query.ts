@@ -15,3 +15,8 @@ export function queryValue(value: unknown): string {
 export function queryOf(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([key, value]) => `${key}=${queryValue(value)}`).join('&');
 }
+
+/** "user={login}&pass={password}" followed by the request's own pairs, for authenticated requests. */
+export function credentialsQuery(login: unknown, password: unknown, ...pairs: (readonly [string, unknown])[]): string {
+  return queryOf([['user', login], ['pass', password], ...pairs]);
+}

@@ -1,102 +1,20 @@
-import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
-import { environment } from '../../environments/environment';
 import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { credentialsQuery } from '../site/query';
 import { isSet, verbatim } from '../site/reading-rules';
-import { queryOf } from '../site/query';
 import { SiteClient } from '../site/site-client';
 import { logFailure } from '../site/site-failure';
-import {
-  Category,
-  Notifications,
-  OAuthOption,
-  PluginSettings,
-  RowsEnvelope,
-  SiteStatus,
-  StreamerInfo,
-  SubscribedChannel,
-} from './user-records';
-
-/** A field as it may stand: its value, "" after a clear, absent (undefined) after a load of nothing. */
-type Stored<T> = T | '' | null | undefined;
-
-/** The fields of the user record, with the two that a sign-in adds and the side menu reads. */
-export interface UserFields {
-  webSiteLogo: Stored<string>;
-  webSiteTitle: Stored<string>;
-  oauthLogin: Stored<OAuthOption[]>;
-  id: Stored<number | string>;
-  login: Stored<string>;
-  user: Stored<string>;
-  password: Stored<string>;
-  site: Stored<string>;
-  streamServerURL: Stored<string>;
-  streamKey: Stored<string>;
-  encoder: Stored<string>;
-  email: Stored<string>;
-  photo: Stored<string>;
-  backgroundURL: Stored<string>;
-  isLogged: Stored<unknown>;
-  isAdmin: Stored<unknown>;
-  canUpload: Stored<unknown>;
-  canComment: Stored<unknown>;
-  streamer: Stored<StreamerInfo>;
-  plugin: Stored<PluginSettings>;
-  categories: Stored<Category[]>;
-  /** Added by a sign-in: the user's display name. */
-  name: Stored<string>;
-  /** Added by a sign-in: the encoded password again. */
-  pass: Stored<string>;
-}
-
-/** The credentials, kept in the protected store rather than "__mydb". */
-export const CREDENTIAL_FIELDS: readonly string[] = ['password', 'pass', 'streamKey'];
-
-/** Build settings: the one site a build may be fixed to, and the site offered otherwise. */
-export interface SiteSettings {
-  /** Ends with "/"; empty lets the user choose the site. */
-  permanentSite: string;
-  /** Ends with "/"; the default site when no permanent one is set. */
-  demonstrationSite: string;
-}
-
-export const SITE_SETTINGS = new InjectionToken<SiteSettings>('SiteSettings', {
-  providedIn: 'root',
-  factory: () => environment,
-});
+import { sitePages } from '../site/site-pages';
+import { SITE_SETTINGS } from './site-settings';
+import { CREDENTIAL_FIELDS, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
+import { Category, Notifications, RowsEnvelope, SiteStatus, SubscribedChannel } from './user-records';
 
 const CLEARED = 'We done Clear it!';
 const SAVED = 'We done Save it!';
 const LOADED = 'We done Load it!';
 const FAILED = 'Something went worng!';
-
-/** The fields at creation, in the order clear, save and load visit them. */
-function initialFields(defaultSite: string): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['webSiteLogo', ''],
-    ['webSiteTitle', ''],
-    ['oauthLogin', []],
-    ['id', 0],
-    ['login', ''],
-    ['user', ''],
-    ['password', ''],
-    ['site', defaultSite],
-    ['streamServerURL', ''],
-    ['streamKey', ''],
-    ['encoder', ''],
-    ['email', ''],
-    ['photo', ''],
-    ['backgroundURL', ''],
-    ['isLogged', false],
-    ['isAdmin', false],
-    ['canUpload', false],
-    ['canComment', false],
-    ['streamer', { currentStorageUsage: 0, file_upload_max_size: 0, max_file_size: '', videoStorageLimitMinutes: 0 }],
-    ['plugin', {}],
-    ['categories', []],
-  ]);
-}
 
 // The fields are plain properties to their readers (`user.site`), backed by one signal, so
 // everything shown from the record follows it.
@@ -115,7 +33,7 @@ export class UserProvider {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly client = inject(SiteClient);
-  private readonly fields = signal(initialFields(this.defaultSite));
+  private readonly fields = signal(new Map<string, unknown>(Object.entries(userFieldDefaults(this.defaultSite))));
 
   /** A field by name, the ones a sign-in added included; undefined when the record lacks it. */
   read(name: string): unknown {
@@ -150,7 +68,7 @@ export class UserProvider {
 
   /** The address of the site's logo: the site followed by its logo path. */
   siteLogo(): string {
-    return verbatim(this.site) + verbatim(this.webSiteLogo);
+    return sitePages.logo(this.site, this.webSiteLogo);
   }
 
   clear(): Promise<string> {
@@ -210,13 +128,10 @@ export class UserProvider {
   }
 
   private withCredentials(path: string): string {
-    return `${verbatim(this.site)}${path}?${queryOf([
-      ['user', this.login],
-      ['pass', this.password],
-    ])}`;
+    return `${verbatim(this.site)}${path}?${credentialsQuery(this.login, this.password)}`;
   }
 
-  private storeOf(key: string) {
+  private storeOf(key: string): KeyValueStore {
     return CREDENTIAL_FIELDS.includes(key) ? this.credentials : this.store;
   }
 
@@ -234,7 +149,7 @@ export class UserProvider {
   }
 }
 
-for (const name of [...initialFields('').keys(), 'name', 'pass']) {
+for (const name of USER_FIELD_NAMES) {
   Object.defineProperty(UserProvider.prototype, name, {
     get(this: UserProvider) {
       return this.read(name);

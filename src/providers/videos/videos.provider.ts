@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { queryOf } from '../site/query';
+import { credentialsQuery, queryOf } from '../site/query';
 import { verbatim } from '../site/reading-rules';
 import { SiteClient } from '../site/site-client';
 import { UserProvider } from '../user/user.provider';
@@ -18,7 +18,12 @@ export class VideosProvider {
   private readonly client = inject(SiteClient);
   private readonly user = inject(UserProvider);
 
-  getVideos(current: unknown = 1, rowCount: unknown = 10, search: unknown = '', catName: unknown = '') {
+  getVideos(
+    current: unknown = 1,
+    rowCount: unknown = 10,
+    search: unknown = '',
+    catName: unknown = '',
+  ): Promise<VideosEnvelope | undefined> {
     const page = queryOf([
       ['current', current],
       ['rowCount', rowCount],
@@ -30,7 +35,12 @@ export class VideosProvider {
     return this.client.get<VideosEnvelope>(this.address(`videosAndroid.json?${page}&${this.sort}&${filters}`));
   }
 
-  getVideosFromPlayList(playlists_id: unknown, current: unknown = 1, rowCount: unknown = 10, search: unknown = '') {
+  getVideosFromPlayList(
+    playlists_id: unknown,
+    current: unknown = 1,
+    rowCount: unknown = 10,
+    search: unknown = '',
+  ): Promise<Video[] | undefined> {
     const query = queryOf([
       ['current', current],
       ['rowCount', rowCount],
@@ -41,19 +51,19 @@ export class VideosProvider {
   }
 
   /** The user id is a path segment, written as it is. */
-  getPlayLists(users_id: unknown) {
+  getPlayLists(users_id: unknown): Promise<Playlist[] | undefined> {
     return this.client.get<Playlist[]>(this.address(`playListsFromUser.json/${verbatim(users_id)}`));
   }
 
-  like(videos_id: unknown) {
-    return this.client.get<VoteCounts>(this.address(`like?${this.credentialsAnd(['videos_id', videos_id])}`));
+  like(videos_id: unknown): Promise<VoteCounts | undefined> {
+    return this.client.get<VoteCounts>(this.address(`like?${this.credentialsAnd(videos_id)}`));
   }
 
-  dislike(videos_id: unknown) {
-    return this.client.get<VoteCounts>(this.address(`dislike?${this.credentialsAnd(['videos_id', videos_id])}`));
+  dislike(videos_id: unknown): Promise<VoteCounts | undefined> {
+    return this.client.get<VoteCounts>(this.address(`dislike?${this.credentialsAnd(videos_id)}`));
   }
 
-  subscribe(user_id: unknown) {
+  subscribe(user_id: unknown): Promise<SubscribeReply | undefined> {
     const query = queryOf([
       ['user_id', user_id],
       ['email', this.user.email],
@@ -62,7 +72,7 @@ export class VideosProvider {
   }
 
   /** `video` goes out in the JSON type the site sent the id in. */
-  comment(videos_id: unknown, comment: unknown) {
+  comment(videos_id: unknown, comment: unknown): Promise<unknown> {
     return this.client.postJson(this.address('saveComment'), {
       user: this.user.login ?? '',
       pass: this.user.password ?? '',
@@ -75,7 +85,7 @@ export class VideosProvider {
     return verbatim(this.user.site) + path;
   }
 
-  private credentialsAnd(pair: readonly [string, unknown]): string {
-    return queryOf([['user', this.user.login], ['pass', this.user.password], pair]);
+  private credentialsAnd(videos_id: unknown): string {
+    return credentialsQuery(this.user.login, this.user.password, ['videos_id', videos_id]);
   }
 }

@@ -1,15 +1,16 @@
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { Overlays } from '../platform/overlays/overlays';
 import { verbatim } from '../providers/site/reading-rules';
+import { sitePages } from '../providers/site/site-pages';
 
 /**
- * Opens the site's sign-up page `{site}signUp`. Until a site is known there is no such page:
- * a bare "signUp" would open the app itself, so the user is told instead.
+ * Opens the site's sign-up page. Until a site is known there is no such page: a bare
+ * "signUp" would open the app itself, so the user is told instead.
  */
 export function openSignUp(site: unknown, browser: InAppBrowser, overlays: Overlays): void {
   if (verbatim(site) === '') {
     overlays.alert({ title: 'Error', subTitle: 'Site can not be empty' });
     return;
   }
-  browser.open({ url: `${verbatim(site)}signUp` });
+  browser.open({ url: sitePages.signUp(site) });
 }

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { TopMenuToolbarComponent } from '../../components/top-menu-toolbar/top-menu-toolbar.component';
+import { TopMenuToolbarComponent } from './top-menu-toolbar.component';
 import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
 import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';

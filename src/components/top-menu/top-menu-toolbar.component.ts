@@ -27,7 +27,7 @@ export class TopMenuToolbarComponent {
   readonly search = output();
 
   private readonly user = inject(UserProvider);
-  readonly cameraShown = computed(() => verbatim(this.user.streamServerURL) !== '');
+  protected readonly cameraShown = computed(() => verbatim(this.user.streamServerURL) !== '');
 
   constructor() {
     addIcons({ search, videocam });

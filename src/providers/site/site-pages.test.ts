@@ -1,0 +1,29 @@
+import { sitePages } from './site-pages';
+
+describe('site pages', () => {
+  const site = 'https://site.example/tube/';
+
+  it.each([
+    ['logo', sitePages.logo(site, 'img/logo.png'), 'https://site.example/tube/img/logo.png'],
+    ['logo while none is known', sitePages.logo(site, undefined), 'https://site.example/tube/'],
+    ['sign-up page', sitePages.signUp(site), 'https://site.example/tube/signUp'],
+    [
+      'social sign-in start',
+      sitePages.oauthStart(site, 'Facebook'),
+      'https://site.example/tube/plugin/MobileManager/oauth2.php?type=Facebook',
+    ],
+    [
+      'live thumbnail, user encoded',
+      sitePages.liveThumbnail(site, 'ann & bo'),
+      'https://site.example/tube/plugin/Live/getImage.php?u=ann%20%26%20bo&format=jpg',
+    ],
+    [
+      'live player page, user encoded',
+      sitePages.liveEmbed(site, 'ann & bo'),
+      'https://site.example/tube/plugin/Live/?u=ann%20%26%20bo&embed=1',
+    ],
+    ['live player page of an absent user', sitePages.liveEmbed(site, null), 'https://site.example/tube/plugin/Live/?u=&embed=1'],
+  ])('%s', (_, address, expected) => {
+    expect(address).toBe(expected);
+  });
+});
