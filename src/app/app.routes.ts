@@ -16,6 +16,15 @@ export const routes: Routes = [
         path: 'category/:params',
         loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
       },
+      { path: 'iframe/:params', loadComponent: () => import('../pages/iframe/iframe.page').then((m) => m.IframePage) },
+      {
+        path: 'comments/:params',
+        loadComponent: () => import('../pages/comments/comments.page').then((m) => m.CommentsPage),
+      },
+      {
+        path: 'live-iframe/:params',
+        loadComponent: () => import('../pages/live-iframe/live-iframe.page').then((m) => m.LiveIframePage),
+      },
       { path: 'search', loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
       { path: 'upload', loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
       { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },

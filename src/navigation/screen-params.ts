@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
 /**
  * Hands records from one screen to the screen it opens, by reference: the route carries only a
@@ -25,4 +26,15 @@ export class ScreenParams {
   release(key: string): void {
     this.held.delete(key);
   }
+}
+
+/**
+ * The parameters handed to the screen being created, from the key in its route's `:params`;
+ * they are released when the screen is destroyed. Call it in the screen's injection context.
+ */
+export function injectScreenParams<T>(): T | undefined {
+  const key = inject(ActivatedRoute).snapshot.paramMap.get('params') ?? '';
+  const params = inject(ScreenParams);
+  inject(DestroyRef).onDestroy(() => params.release(key));
+  return params.get<T>(key);
 }

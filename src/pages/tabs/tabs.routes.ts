@@ -33,6 +33,10 @@ export const tabsRoutes: Routes = [
         path: 'playlist',
         children: [
           { path: '', loadComponent: () => import('../playlist/playlist.page').then((m) => m.PlaylistPage) },
+          {
+            path: 'play-play-list/:params',
+            loadComponent: () => import('../play-play-list/play-play-list.page').then((m) => m.PlayPlayListPage),
+          },
           search,
         ],
       },
