@@ -18,6 +18,9 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../platform/key-value-store/preferences-key-value-store';
 import { IonicOverlays } from '../platform/overlays/ionic-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { CapacitorShareSheet } from '../platform/share-sheet/capacitor-share-sheet';
+import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
+import { WebShareSheet } from '../platform/share-sheet/web-share-sheet';
 import { CapacitorSystemBars } from '../platform/system-bars/capacitor-system-bars';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';
@@ -40,5 +43,8 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
       : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
+    native
+      ? { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() }
+      : { provide: SHARE_SHEET, useClass: WebShareSheet },
   ];
 }
