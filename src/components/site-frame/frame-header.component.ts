@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +36,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     }
   `,
   imports: [IonBackButton, IonButtons, IonHeader, IonToolbar],
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FrameHeaderComponent {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 
 /** A page of the site in a 16:9 frame as wide as the screen; empty while there is no address. */
@@ -23,7 +23,6 @@ import { SafeResourceUrl } from '@angular/platform-browser';
       border: 0;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SiteFrameComponent {
   readonly src = input<SafeResourceUrl | undefined>();
