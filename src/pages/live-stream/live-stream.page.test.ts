@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -31,7 +32,8 @@ describe('LiveStreamPage', () => {
     vi.useFakeTimers();
     nav = { navigateForward: vi.fn() };
     setUpSite([
-      provideRouter([]),
+      // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
+      provideRouter([{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }]),
       provideIonicAngular({}),
       LiveTabParams,
       { provide: NavController, useValue: nav },
@@ -45,56 +47,56 @@ describe('LiveStreamPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function render() {
-    const fixture = TestBed.createComponent(LiveStreamPage);
-    fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
+  async function open() {
+    const harness = await RouterTestingHarness.create();
+    const screen = await harness.navigateByUrl('/tabs/live', LiveStreamPage);
+    const element = harness.routeNativeElement!;
     const cards = () => {
-      fixture.detectChanges();
+      harness.detectChanges();
       return Array.from(element.querySelectorAll('.live-card'));
     };
-    return { fixture, screen: fixture.componentInstance, element, cards, titles: () => cards().map((card) => card.querySelector('h2')?.textContent) };
+    const titles = () => cards().map((card) => card.querySelector('h2')?.textContent);
+    return { harness, screen, element, cards, titles };
   }
 
-  it('reads the live list at each entry and every 5000 ms while shown, and not once left', async () => {
-    params.live = { applications: [entry('marta')] };
-    const page = render();
-    // Created before the first notifications reply: an empty list, no cards.
+  it('reads the live list at each entry and every 5000 ms while shown, and not while covered', async () => {
+    // Before the first notifications reply the list is an empty record: no cards.
+    const page = await open();
     expect(page.screen.live()).toEqual({});
     expect(page.cards()).toEqual([]);
 
-    page.screen.ionViewWillEnter();
-    expect(page.titles()).toEqual(['marta <b>live</b>']);
-    params.live = { applications: [entry('marta'), entry('hiro')] };
+    params.live = { applications: [entry('marta')] };
     await vi.advanceTimersByTimeAsync(4999);
-    expect(page.cards()).toHaveLength(1);
+    expect(page.cards()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.cards()).toHaveLength(2);
+    expect(page.titles()).toEqual(['marta <b>live</b>']);
 
-    page.screen.ionViewWillLeave();
+    await page.harness.navigateByUrl('/tabs/live/cover');
     params.live = undefined;
     await vi.advanceTimersByTimeAsync(20000);
-    expect(page.cards()).toHaveLength(2);
+    expect(page.cards()).toHaveLength(1);
 
-    // Back on the tab: the list is read at once, and an absent one hides the content.
-    page.screen.ionViewWillEnter();
+    // Back on the tab: the list of the moment at once; an absent one shows nothing.
+    await page.harness.navigateByUrl('/tabs/live');
     expect(page.cards()).toEqual([]);
-    expect(page.element.querySelector('ion-content')?.children).toHaveLength(0);
+    params.live = { applications: [entry('hiro')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.cards()).toHaveLength(1);
     params.live = { note: 'no applications' } as never;
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.cards()).toEqual([]);
-    params.live = { applications: [entry('priya')] };
+    params.live = { applications: [entry('priya'), entry('hiro')] };
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.titles()).toEqual(['priya <b>live</b>']);
-    page.fixture.destroy();
+    expect(page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
+
+    page.harness.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', () => {
+  it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
     const night = entry('ann & bo');
     params.live = { applications: [night] };
-    const page = render();
-    page.screen.ionViewWillEnter();
+    const page = await open();
     const [card] = page.cards();
     const [thumbnail, avatar] = Array.from(card.querySelectorAll('img'));
     expect(thumbnail.getAttribute('src')).toBe(`${SITE}plugin/Live/getImage.php?u=ann%20%26%20bo&format=jpg`);
@@ -106,6 +108,5 @@ describe('LiveStreamPage', () => {
     const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
     expect(route).toBe('/live-iframe');
     expect(TestBed.inject(ScreenParams).get<{ video: LiveEntry }>(key)?.video).toBe(night);
-    page.fixture.destroy();
   });
 });

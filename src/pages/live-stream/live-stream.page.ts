@@ -11,7 +11,8 @@ import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { LiveTabParams } from '../../navigation/live-tab-params';
 import { ScreenParams } from '../../navigation/screen-params';
-import { asList, field, isAbsent } from '../../providers/site/reading-rules';
+import { whenShown } from '../../navigation/screen-shown';
+import { asList, field } from '../../providers/site/reading-rules';
 import { sitePages } from '../../providers/site/site-pages';
 import { LiveEntry, LiveList } from '../../providers/user/user-records';
 
@@ -30,17 +31,20 @@ export class LiveStreamPage extends TopMenu {
   private readonly screenParams = inject(ScreenParams);
 
   readonly live = signal<LiveList | undefined>({});
+  /** No cards for an absent list or one without applications. */
   protected readonly applications = computed(() => asList<LiveEntry>(field(this.live(), 'applications')));
-  protected readonly shown = computed(() => !isAbsent(this.live()));
   private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.live.set(this.tabParams.live));
 
-  ionViewWillEnter(): void {
-    this.live.set(this.tabParams.live);
-    this.timeout.start();
-  }
-
-  ionViewWillLeave(): void {
-    this.timeout.stop();
+  constructor() {
+    super();
+    // Each entry shows the list of the moment at once, then follows it until the screen is left.
+    whenShown(
+      () => {
+        this.live.set(this.tabParams.live);
+        this.timeout.start();
+      },
+      () => this.timeout.stop(),
+    );
   }
 
   goToIframe(video: LiveEntry): void {
