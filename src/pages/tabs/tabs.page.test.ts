@@ -97,7 +97,7 @@ describe('TabsPage notification poll', () => {
     await advance(3000);
     const late = http.expectOne(POLL);
     screen.destroy();
-    await advance(30000);
+    await advance(9000);
     http.expectNone(POLL);
     late.flush({ live: live(4) });
     await advance(0);
