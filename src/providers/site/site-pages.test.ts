@@ -12,6 +12,8 @@ describe('site pages', () => {
       sitePages.oauthStart(site, 'Facebook'),
       'https://site.example/tube/plugin/MobileManager/oauth2.php?type=Facebook',
     ],
+    ['social sign-in success', sitePages.oauthSuccess(site), 'https://site.example/tube/plugin/MobileManager/oauth2Success.php'],
+    ['social sign-in error', sitePages.oauthError(site), 'https://site.example/tube/plugin/MobileManager/oauth2Error.php'],
     [
       'live thumbnail, user encoded',
       sitePages.liveThumbnail(site, 'ann & bo'),

@@ -10,6 +10,10 @@ export const sitePages = {
   signUp: (site: unknown): string => `${verbatim(site)}signUp`,
   oauthStart: (site: unknown, type: unknown): string =>
     `${verbatim(site)}plugin/MobileManager/oauth2.php?type=${queryValue(type)}`,
+  /** Where the social sign-in ends well: the address then carries the user and the encoded password. */
+  oauthSuccess: (site: unknown): string => `${verbatim(site)}plugin/MobileManager/oauth2Success.php`,
+  /** Where the social sign-in ends with a message. */
+  oauthError: (site: unknown): string => `${verbatim(site)}plugin/MobileManager/oauth2Error.php`,
   liveThumbnail: (site: unknown, user: unknown): string =>
     `${verbatim(site)}plugin/Live/getImage.php?u=${queryValue(user)}&format=jpg`,
   liveEmbed: (site: unknown, user: unknown): string => `${verbatim(site)}plugin/Live/?u=${queryValue(user)}&embed=1`,
