@@ -128,6 +128,104 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('the last choice wins', () => {
+    /** A screen on the credentials step with a sign-in sent. */
+    async function signInSent() {
+      storeRecord({ site: SITE });
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      await settle();
+      http.expectOne(`${SITE}status`).flush(STATUS_OK);
+      await settle();
+      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+      const page = fixture.componentInstance;
+      page.username.set('ann');
+      page.password.set('pw');
+      page.login();
+      return { fixture, page, signIn: http.expectOne(`${SITE}login`) };
+    }
+
+    const signedIn = { isLogged: true, pass: 'enc', name: 'Ann' };
+
+    it('a sign-in that answers after "Anonymous" does not sign the session in', async () => {
+      const { page, signIn } = await signInSent();
+      page.anonymousLogin();
+      http.expectOne(`${SITE}status`).flush({ max_file_size: '1G' });
+      await settle();
+      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(user.name).toBeUndefined();
+      expect(credentials.entries.has('pass')).toBe(false);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+    });
+
+    it('a sign-in that answers after "Change Site" does nothing, and the site step stays', async () => {
+      const { page, signIn } = await signInSent();
+      page.invalideSite();
+      page.site.set('https://other.example/');
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(user.site).toBe(SITE);
+      expect(page.siteIsValid()).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('only the latest sign-in acts: an earlier one is dropped, success, refusal or failure', async () => {
+      const { page, signIn: first } = await signInSent();
+      page.login();
+      const second = http.expectOne(`${SITE}login`);
+      page.login();
+      const third = http.expectOne(`${SITE}login`);
+      first.flush(signedIn);
+      second.flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(overlays.alerts).toEqual([]);
+      third.flush({ error: 'Wrong password' });
+      await settle();
+      expect(alerts()).toEqual(['Wrong password']);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('an anonymous entry that answers after a sign-in was sent does not open the tabs', async () => {
+      const { page, signIn } = await signInSent();
+      signIn.flush({ error: 'Wrong password' });
+      await settle();
+      page.anonymousLogin();
+      const status = http.expectOne(`${SITE}status`);
+      page.login();
+      status.flush({ max_file_size: '1G' });
+      await settle();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      http.expectOne(`${SITE}login`).flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(true);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+    });
+
+    it('a sign-in screen that another has replaced drops its pending sign-in', async () => {
+      const { fixture, signIn } = await signInSent();
+      fixture.destroy();
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('a check of the form that sends nothing ends no choice', async () => {
+      const { page, signIn } = await signInSent();
+      page.password.set('');
+      page.login();
+      expect(alerts()).toEqual(['Password can not be empty']);
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(true);
+    });
+  });
+
   it('sends the sign-in to the stored site, the check to the fixed site, and keeps the fixed one', async () => {
     TestBed.resetTestingModule();
     setUp('https://fixed.example/');
