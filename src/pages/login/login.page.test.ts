@@ -128,6 +128,21 @@ describe('LoginPage', () => {
     });
   });
 
+  it('asks for the credentials again when the stored record cannot be read back whole', async () => {
+    storeRecord({ site: SITE, login: 'ann', isLogged: true });
+    credentials.entries.set('password', 'undecryptable');
+    const page = await create();
+    // The load saves the signed-out record before it completes.
+    await settle();
+    http.expectNone(`${SITE}login`);
+    http.expectOne(`${SITE}status`).flush(STATUS_OK);
+    await settle();
+    http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [] });
+    expect(page.siteIsValid()).toBe(1);
+    expect(page.username()).toBeUndefined();
+    expect(user._isLogged()).toBe(false);
+  });
+
   describe('the last choice wins', () => {
     /** A screen on the credentials step with a sign-in sent. */
     async function signInSent() {
