@@ -82,6 +82,22 @@ describe('LoginPage', () => {
     expect(overlays.open).toEqual([]);
   });
 
+  it.each([
+    ['logo.png', `${SITE}logo.png`],
+    ['', undefined],
+    [null, undefined],
+  ])('shows the site logo %j as %j', async (webSiteLogo, shown) => {
+    storeRecord({ site: SITE });
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await settle();
+    http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteLogo });
+    await settle();
+    http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('img.site-logo')?.src).toBe(shown);
+  });
+
   describe('signing a stored user in again', () => {
     const stored = { site: SITE, login: 'ann', isLogged: true };
 

@@ -64,6 +64,7 @@ describe('TabsPage notification poll', () => {
 
   it.each([
     ['an empty applications list', { live: { applications: [] } }, 0, { applications: [] }],
+    ['entries that are not records', { live: { applications: [null, { user: 'a' }, 3] } }, 1, { applications: [null, { user: 'a' }, 3] }],
     ['a live record without applications', { live: { note: 'x' } }, 0, { note: 'x' }],
     ['a reply without live', { other: 1 }, 0, undefined],
     ['a JSON null reply', null, 0, undefined],

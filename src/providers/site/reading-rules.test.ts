@@ -36,8 +36,8 @@ describe('reading rules', () => {
     expect(verbatim(value)).toBe(expected);
   });
 
-  it('reads lists and envelopes, anything else counting as empty', () => {
-    expect(asList([1, 2])).toEqual([1, 2]);
+  it('reads the records of lists and envelopes, anything else counting as empty', () => {
+    expect(asList([{ a: 1 }, null, 2, 'x', [{ b: 1 }], undefined, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     for (const notAList of [undefined, null, '', {}, 'abc', 3]) {
       expect(asList(notAList)).toEqual([]);
     }
@@ -45,7 +45,8 @@ describe('reading rules', () => {
     expect(videosOf({ total: 9 })).toEqual([]);
     expect(videosOf([{ id: 1 }])).toEqual([]);
     expect(videosOf(undefined)).toEqual([]);
-    expect(rowsOf({ rows: [{ name: 'A' }] })).toEqual([{ name: 'A' }]);
+    expect(rowsOf({ rows: [null, { name: 'A' }] })).toEqual([{ name: 'A' }]);
+    expect(videosOf({ videos: [{ id: 1 }, false] })).toEqual([{ id: 1 }]);
     expect(rowsOf(null)).toEqual([]);
   });
 

@@ -5,7 +5,8 @@ describe('site pages', () => {
 
   it.each([
     ['logo', sitePages.logo(site, 'img/logo.png'), 'https://site.example/tube/img/logo.png'],
-    ['logo while none is known', sitePages.logo(site, undefined), 'https://site.example/tube/'],
+    ['no logo while none is known', sitePages.logo(site, undefined), ''],
+    ['no logo while the site names none', sitePages.logo(site, ''), ''],
     ['sign-up page', sitePages.signUp(site), 'https://site.example/tube/signUp'],
     [
       'social sign-in start',

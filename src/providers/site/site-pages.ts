@@ -6,7 +6,9 @@ import { verbatim } from './reading-rules';
  * address `site` (which ends with "/"). Values placed into a query are percent-encoded.
  */
 export const sitePages = {
-  logo: (site: unknown, webSiteLogo: unknown): string => verbatim(site) + verbatim(webSiteLogo),
+  /** None ("") while the site has named no logo: the site address alone is no image. */
+  logo: (site: unknown, webSiteLogo: unknown): string =>
+    verbatim(webSiteLogo) === '' ? '' : verbatim(site) + verbatim(webSiteLogo),
   signUp: (site: unknown): string => `${verbatim(site)}signUp`,
   oauthStart: (site: unknown, type: unknown): string =>
     `${verbatim(site)}plugin/MobileManager/oauth2.php?type=${queryValue(type)}`,
