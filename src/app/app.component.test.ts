@@ -51,7 +51,7 @@ describe('MyApp side menu', () => {
     user.webSiteLogo = 'images/logo.png';
   });
 
-  it('shows the signed-out card with the logo, then the categories', () => {
+  it('shows the signed-out card with the logo, then the categories', async () => {
     user.categories = [
       null,
       { name: 'Music', clean_name: 'music', iconClass: 'fas fa-music' },
@@ -61,7 +61,11 @@ describe('MyApp side menu', () => {
       { name: 'Odd', clean_name: 'odd', iconClass: 'fa" onclick="x' },
       { name: 'Shifted', clean_name: 'shifted', iconClass: 'ion-page fas fa-film' },
     ] as never;
-    const { menu, texts } = render();
+    const { fixture, menu, texts } = render();
+    // The category rows are drawn in the frame after the list has measured itself.
+    await fixture.whenStable();
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    await fixture.whenStable();
     expect(texts('.signed-out h3')).toEqual(['Create an account with us']);
     expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/images/logo.png');
     expect(texts('.signed-out ion-button')).toEqual(['Login', 'Create An Account']);
