@@ -20,6 +20,7 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'test-results',
   // The journeys share one demo site, whose state each test resets.
   workers: 1,
