@@ -11,7 +11,11 @@ describe('SerialQueue', () => {
       new Promise<void>((resolve, reject) =>
         setTimeout(() => {
           done.push(name);
-          fail ? reject(new Error(name)) : resolve();
+          if (fail) {
+            reject(new Error(name));
+          } else {
+            resolve();
+          }
         }, ms),
       );
     const slow = queue.run(after(300, 'slow save'));
