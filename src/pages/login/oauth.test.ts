@@ -18,8 +18,16 @@ describe('social sign-in', () => {
     ['empty parts', `${SUCCESS}&pass=`, { kind: 'success', user: '', pass: '' }],
     ['no "&pass="', `${SUCCESS}ann`, undefined],
     ['nothing after "user="', SUCCESS, undefined],
-    ['an upper-case host', `https://SITE.EXAMPLE/streamer/plugin/MobileManager/oauth2Success.php?user=ann&pass=p`, { kind: 'success', user: 'ann', pass: 'p' }],
-    ['the default port written out', 'https://site.example:443/streamer/plugin/MobileManager/oauth2Success.php?user=ann&pass=p', { kind: 'success', user: 'ann', pass: 'p' }],
+    [
+      'an upper-case host',
+      `https://SITE.EXAMPLE/streamer/plugin/MobileManager/oauth2Success.php?user=ann&pass=p`,
+      { kind: 'success', user: 'ann', pass: 'p' },
+    ],
+    [
+      'the default port written out',
+      'https://site.example:443/streamer/plugin/MobileManager/oauth2Success.php?user=ann&pass=p',
+      { kind: 'success', user: 'ann', pass: 'p' },
+    ],
     ['an error page', `${ERROR}Access%20denied`, { kind: 'error', message: 'Access%20denied' }],
     ['an error page without a message', ERROR, undefined],
     ['a provider page', 'https://site.example/streamer/plugin/MobileManager/oauth2.php?type=Facebook', undefined],
@@ -31,17 +39,26 @@ describe('social sign-in', () => {
   // Pages that are not the site's own success or error page, however much they look like one.
   it.each([
     ['another host', 'https://evil.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
-    ['the site host inside another address', 'https://evil.example/site.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
+    [
+      'the site host inside another address',
+      'https://evil.example/site.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p',
+    ],
     ['a look-alike host', 'https://site.example.evil.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['the site host as a user name', 'https://site.example@evil.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['another scheme', 'http://site.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['a socket scheme', 'ws://site.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['a script address', 'javascript:alert(1)//site.example/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['another port', 'https://site.example:8443/streamer/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
-    ['the marker in another page\'s query', 'https://site.example/streamer/search?q=/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
+    [
+      "the marker in another page's query",
+      'https://site.example/streamer/search?q=/plugin/MobileManager/oauth2Success.php?user=eve&pass=p',
+    ],
     ['the marker in a fragment', 'https://site.example/streamer/#/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['the query in a fragment', `${SUCCESS.replace('?user=', '#?user=')}eve&pass=p`],
-    ['the marker in the fragment after another query', 'https://site.example/streamer/plugin/MobileManager/oauth2Success.php?x=1#/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
+    [
+      'the marker in the fragment after another query',
+      'https://site.example/streamer/plugin/MobileManager/oauth2Success.php?x=1#/plugin/MobileManager/oauth2Success.php?user=eve&pass=p',
+    ],
     ['another first key', 'https://site.example/streamer/plugin/MobileManager/oauth2Success.php?x=1&user=eve&pass=p'],
     ['the site root instead of its path', 'https://site.example/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
     ['another path', 'https://site.example/other/plugin/MobileManager/oauth2Success.php?user=eve&pass=p'],
@@ -49,7 +66,7 @@ describe('social sign-in', () => {
     ['an encoded slash', 'https://site.example/streamer/plugin%2FMobileManager/oauth2Success.php?user=eve&pass=p'],
     ['an error page of another scheme', 'http://site.example/streamer/plugin/MobileManager/oauth2Error.php?message=Hi'],
     ['an error page under another path', 'https://site.example/other/plugin/MobileManager/oauth2Error.php?message=Hi'],
-    ['an error marker in another page\'s query', 'https://site.example/streamer/?q=/plugin/MobileManager/oauth2Error.php?message=Hi'],
+    ["an error marker in another page's query", 'https://site.example/streamer/?q=/plugin/MobileManager/oauth2Error.php?message=Hi'],
   ])('ignores %s', (_, address) => {
     expect(readOAuthPage(address, SITE)).toBeUndefined();
   });

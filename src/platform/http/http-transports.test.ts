@@ -55,7 +55,10 @@ describe('HTTP transports', () => {
   describe('on phones', () => {
     // Outside a phone, Capacitor's HTTP plugin sends through fetch.
     it('gives up on a reply that does not come within the limit, as no answer', async () => {
-      vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise(() => undefined)),
+      );
       const seen = track(new CapacitorHttpTransport().request({ method: 'GET', url: URL }));
       await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
       expect(seen.response).toBeUndefined();

@@ -17,7 +17,9 @@ const LOADED = 'We done Load it!';
 const FAILED = 'Something went worng!';
 
 // The fields are plain properties to their readers (`user.site`), backed by one signal, so
-// everything shown from the record follows it.
+// everything shown from the record follows it. The accessors are defined from the field table
+// below the class, so the interface that types them has to merge with the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface UserProvider extends UserFields {}
 
 /**
@@ -25,6 +27,7 @@ export interface UserProvider extends UserFields {}
  * that the next start can sign the user in again.
  */
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserProvider {
   private readonly settings = inject(SITE_SETTINGS);
   readonly permanentSite = this.settings.permanentSite;
@@ -176,10 +179,7 @@ export class UserProvider {
    */
   private async signOutUnreadable(unreadable: Set<string>): Promise<void> {
     this.fields.update(
-      (fields) =>
-        new Map(
-          [...fields].map(([name, value]) => [name, unreadable.has(name) ? undefined : name === 'site' ? value : '']),
-        ),
+      (fields) => new Map([...fields].map(([name, value]) => [name, unreadable.has(name) ? undefined : name === 'site' ? value : ''])),
     );
     await this.save().catch((failure) => logFailure('Saving the signed-out user record', failure));
   }
