@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { oauthButtonsFor, readOAuthPage } from './oauth';
 
 const SITE = 'https://Site.example/streamer/';
@@ -84,5 +86,61 @@ describe('social sign-in', () => {
     expect(buttons[1]).toEqual({ type: 'Facebook', name: 'Facebook', color: '#3b5998', icon: 'logo-facebook' });
     expect(oauthButtonsFor(undefined)).toEqual([]);
     expect(oauthButtonsFor([{ type: 'Facebook' }])).toEqual([]);
+  });
+
+  describe('properties', () => {
+    // Texts the site may put into the address: anything but the separators "&", "#" and "/".
+    const part = fc.stringMatching(/^[A-Za-z0-9%._~+=@!:;,$'()*-]*$/);
+
+    it('reads the user and the encoded password back exactly as the site wrote them', () => {
+      fc.assert(
+        fc.property(part, part, fc.option(part), (user, pass, fragment) => {
+          const address = `${SUCCESS}${user}&pass=${pass}${fragment === null ? '' : `#${fragment}`}`;
+          expect(readOAuthPage(address, SITE)).toEqual({ kind: 'success', user, pass });
+        }),
+      );
+    });
+
+    it('acts on no page of another scheme, host or port', () => {
+      const origin = fc.oneof(
+        fc.constantFrom('http', 'ws', 'wss', 'ftp').map((scheme) => `${scheme}://site.example`),
+        fc
+          .integer({ min: 1, max: 65535 })
+          .filter((port) => port !== 443)
+          .map((port) => `https://site.example:${port}`),
+        fc
+          .domain()
+          .filter((host) => host !== 'site.example')
+          .map((host) => `https://${host}`),
+      );
+      fc.assert(
+        fc.property(origin, part, part, (other, user, pass) => {
+          const path = '/streamer/plugin/MobileManager/oauth2';
+          expect(readOAuthPage(`${other}${path}Success.php?user=${user}&pass=${pass}`, SITE)).toBeUndefined();
+          expect(readOAuthPage(`${other}${path}Error.php?message=${user}`, SITE)).toBeUndefined();
+        }),
+      );
+    });
+
+    it('never throws, and acts only on the site own two pages', () => {
+      const address = fc.oneof(
+        fc.string(),
+        fc.webUrl({ withQueryParameters: true, withFragments: true }),
+        fc.string().map((tail) => `${SUCCESS}${tail}`),
+        fc.string().map((tail) => `https://site.example/streamer/${tail}`),
+      );
+      fc.assert(
+        fc.property(address, (anything) => {
+          const page = readOAuthPage(anything, SITE);
+          if (page) {
+            const url = new URL(anything);
+            expect(url.origin).toBe('https://site.example');
+            expect(['/streamer/plugin/MobileManager/oauth2Success.php', '/streamer/plugin/MobileManager/oauth2Error.php']).toContain(
+              url.pathname,
+            );
+          }
+        }),
+      );
+    });
   });
 });

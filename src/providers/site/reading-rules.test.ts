@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { asList, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
 
 describe('reading rules', () => {
@@ -62,5 +64,27 @@ describe('reading rules', () => {
     [true, NaN],
   ])('numeric value of %j is %s', (value, expected) => {
     expect(numericValue(value)).toBe(expected);
+  });
+
+  describe('properties', () => {
+    it('keeps exactly the records of any JSON list, in order, in a new array', () => {
+      fc.assert(
+        fc.property(fc.array(fc.jsonValue()), (list) => {
+          const records = asList(list);
+          expect(records).not.toBe(list);
+          expect(records).toEqual(list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)));
+        }),
+      );
+    });
+
+    it('writes any number in a decimal form without an exponent that reads back as the same number', () => {
+      fc.assert(
+        fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+          const text = verbatim(value);
+          expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+          expect(Number(text)).toBe(value === 0 ? 0 : value);
+        }),
+      );
+    });
   });
 });
