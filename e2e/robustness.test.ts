@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, DemoSite, encoded, expect, openMenu, signIn, signInWith, storedTexts, test, VIEWER } from './fixtures';
+import { SAME_ORIGIN_SITE, SITE } from './addresses';
+import { DEMO_USER, encoded, expect, openMenu, openSocialSignIn, signIn, signInWith, storedTexts, test, VIEWER } from './fixtures';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
 const menuCategories = (page: Page) => page.locator('ion-menu ion-item.category ion-label');
@@ -90,15 +90,7 @@ test.describe('robustness', () => {
   }
 
   test('the social sign-in ignores look-alike pages, and its window cannot reach the app', async ({ page, request, context }) => {
-    const demo = new DemoSite(request, SAME_ORIGIN_APP);
-    await demo.reset();
-    const form = signIn(page);
-    await page.goto(SAME_ORIGIN_APP);
-    await form.site.fill(SAME_ORIGIN_SITE);
-    await form.checkSite.click();
-    const opened = context.waitForEvent('page');
-    await form.screen.getByRole('button', { name: 'Facebook' }).click();
-    const window = await opened;
+    const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');
     await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
     expect(await window.evaluate(() => window.opener)).toBeNull();
 
