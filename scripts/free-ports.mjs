@@ -38,3 +38,21 @@ export async function freePorts(count) {
     await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
   }
 }
+
+/** Whether nobody listens on `port` (on 127.0.0.1, and on ::1 where the machine has it). */
+export async function isFree(port) {
+  const held = [];
+  try {
+    held.push(await listen(port, '127.0.0.1'));
+    try {
+      held.push(await listen(port, '::1'));
+    } catch (error) {
+      if (!NO_IPV6.has(error.code)) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
