@@ -159,16 +159,19 @@ test.describe('robustness', () => {
       iconClass: 'fas fa-film',
     }));
     await demo.next('categories.json', { body: { rows } });
+    // Main-thread tasks over 50 ms, with their start, from the app's start on.
     await page.addInitScript(() => {
-      const blocked: number[] = [];
+      const blocked: { start: number; duration: number }[] = [];
       Object.assign(window, { blocked });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => blocked.push(entry.duration))).observe({
-        type: 'longtask',
-        buffered: true,
-      });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach(({ startTime, duration }) => blocked.push({ start: startTime, duration })),
+      ).observe({ type: 'longtask', buffered: true });
     });
     const form = signIn(page);
     await page.goto('/');
+    // What the categories cost counts from the check that fetches them on; the app's own start is not theirs.
+    await page.waitForLoadState('networkidle');
+    const checked = await page.evaluate(() => performance.now());
     await form.checkSite.click();
     await expect(form.username).toBeVisible();
     await openMenu(page);
@@ -191,7 +194,8 @@ test.describe('robustness', () => {
     await menuCategories(page).last().click();
     await expect(page).toHaveURL(/\/category\//);
 
-    const blocked = await page.evaluate(() => (window as unknown as { blocked: number[] }).blocked);
+    const tasks = await page.evaluate(() => (window as unknown as { blocked: { start: number; duration: number }[] }).blocked);
+    const blocked = tasks.filter((task) => task.start >= checked).map((task) => task.duration);
     console.log(`100,000 categories: longest main-thread task ${Math.round(Math.max(0, ...blocked))} ms (${blocked.length} over 50 ms)`);
     expect(Math.max(0, ...blocked)).toBeLessThan(200);
   });
