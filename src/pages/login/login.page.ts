@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,16 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  close,
-  logIn,
-  logoFacebook,
-  logoLinkedin,
-  logoTwitter,
-  personAdd,
-  radioButtonOff,
-} from 'ionicons/icons';
+import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
@@ -47,20 +38,7 @@ const TABS = '/tabs/home';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [
-    IonButton,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonRow,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar],
 })
 export class LoginPage implements OnInit {
   readonly user = inject(UserProvider);
@@ -68,6 +46,9 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OVERLAYS);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly destroyRef = inject(DestroyRef);
+  /** How many choices the user has made here; see `choose`. */
+  private choices = 0;
 
   readonly site = signal(verbatim(this.user.site));
   readonly username = signal<string | undefined>(undefined);
@@ -140,8 +121,12 @@ export class LoginPage implements OnInit {
     }
     const site = this.normalisedSite();
     this.user.site = site;
+    const isLatest = this.choose();
     this.user.isTheSiteValid(site).then(
       (status) => {
+        if (!isLatest()) {
+          return;
+        }
         if (isSet(field(status, 'max_file_size'))) {
           this.nav.navigateRoot(TABS);
           this.loadCategories();
@@ -151,7 +136,9 @@ export class LoginPage implements OnInit {
       },
       (failure) => {
         logFailure('Site status', failure);
-        this.showAlert('Error', 'The site is not a Vistrano Streamer');
+        if (isLatest()) {
+          this.showAlert('Error', 'The site is not a Vistrano Streamer');
+        }
       },
     );
   }
@@ -172,8 +159,12 @@ export class LoginPage implements OnInit {
       return;
     }
     const site = this.normalisedSite();
+    const isLatest = this.choose();
     this.loginProvider.login(site, username, password, encodedPass).then(
       (reply) => {
+        if (!isLatest()) {
+          return;
+        }
         if (reply === undefined) {
           this.showAlert('Error', 'Login undefined');
         } else if (isSet(field(reply, 'error'))) {
@@ -194,6 +185,9 @@ export class LoginPage implements OnInit {
         }
       },
       (failure) => {
+        if (!isLatest()) {
+          return;
+        }
         // The second alert stands above the first: the user reads the failure, then the summary.
         this.showAlert('Error', 'Unknow Error Login');
         this.showAlert('Error', JSON.stringify(failure));
@@ -210,6 +204,7 @@ export class LoginPage implements OnInit {
 
   invalideSite(): void {
     this.siteIsValid.set(0);
+    this.choose();
   }
 
   createAccount(): void {
@@ -245,6 +240,17 @@ export class LoginPage implements OnInit {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle });
+  }
+
+  /**
+   * The user's last choice wins. Sending a sign-in, going on anonymously and going back to
+   * the site step each start a new choice and end the ones before: a reply to an ended
+   * choice, or to a screen that another has replaced, does nothing at all, so an abandoned
+   * sign-in never signs the session in later. Returns whether the choice is still the latest.
+   */
+  private choose(): () => boolean {
+    const choice = ++this.choices;
+    return () => choice === this.choices && !this.destroyRef.destroyed;
   }
 
   /** Tells the user when no site has been typed. */
