@@ -20,7 +20,9 @@ const cards = (page: Page) => page.locator('page-live-stream .live-card');
 /** Waits until every image that `selector` finds has loaded, so a screenshot shows them. */
 async function imagesLoaded(page: Page, selector: string): Promise<void> {
   await expect
-    .poll(() => page.locator(selector).evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)))
+    .poll(() =>
+      page.locator(selector).evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)),
+    )
     .toBe(true);
 }
 
@@ -70,9 +72,9 @@ test.describe('live', () => {
     const player = page.locator('page-live-iframe');
     const frame = player.locator('iframe');
     await expect(frame).toHaveAttribute('src', `${SITE}plugin/Live/?u=night%20owl%20%26%20co&embed=1`);
-    await expect.poll(async () => (await demo.requestsTo('plugin/Live/')).map((request) => request.path)).toEqual([
-      'plugin/Live/?u=night%20owl%20%26%20co&embed=1',
-    ]);
+    await expect
+      .poll(async () => (await demo.requestsTo('plugin/Live/')).map((request) => request.path))
+      .toEqual(['plugin/Live/?u=night%20owl%20%26%20co&embed=1']);
     await expect(player.locator('h1')).toHaveText(entry.title);
     await expect(player.locator('ion-label p')).toHaveText(entry.user);
     await expect(player.locator('.description')).toHaveText(entry.description);

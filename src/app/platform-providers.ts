@@ -43,8 +43,6 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
       : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
-    native
-      ? { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() }
-      : { provide: SHARE_SHEET, useClass: WebShareSheet },
+    native ? { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() } : { provide: SHARE_SHEET, useClass: WebShareSheet },
   ];
 }

@@ -60,10 +60,7 @@ export class IframePage {
 
   protected readonly likeCount = counterLabel(`like${verbatim(this.video.id)}`, verbatim(this.video.likes));
   protected readonly dislikeCount = counterLabel(`dislike${verbatim(this.video.id)}`, verbatim(this.video.dislikes));
-  protected readonly subscriberCount = counterLabel(
-    `subscribers${verbatim(this.video.users_id)}`,
-    verbatim(this.video.subscribers),
-  );
+  protected readonly subscriberCount = counterLabel(`subscribers${verbatim(this.video.users_id)}`, verbatim(this.video.subscribers));
   protected readonly commentCount = counterLabel(
     `totalComments${verbatim(this.video.id)}`,
     `${verbatim(this.video.commentsTotal)} Comments`,
