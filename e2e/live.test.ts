@@ -76,7 +76,7 @@ test.describe('live', () => {
       .poll(async () => (await demo.requestsTo('plugin/Live/')).map((request) => request.path))
       .toEqual(['plugin/Live/?u=night%20owl%20%26%20co&embed=1']);
     await expect(player.locator('h1')).toHaveText(entry.title);
-    await expect(player.locator('ion-label p')).toHaveText(entry.user);
+    await expect(player.locator('.byline')).toHaveText(entry.user);
     await expect(player.locator('.description')).toHaveText(entry.description);
 
     // Once the push is over, the frame stands at the screen's top edge, 16:9, as wide as the screen.

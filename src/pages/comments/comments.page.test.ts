@@ -1,15 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
-import { ScreenParams } from '../../navigation/screen-params';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment } from '../../providers/videos/video-records';
+import { screenParamsRoute } from '../../testing/screen-testing';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { CommentsPage, CommentsParams } from './comments.page';
 
@@ -25,22 +24,11 @@ class PlayerUnderneath {
 describe('CommentsPage', () => {
   let http: HttpTestingController;
   let overlays: FakeOverlays;
-  let routeKey = '';
+  const opened = screenParamsRoute();
 
   beforeEach(() => {
     overlays = new FakeOverlays();
-    ({ http } = setUpSite([
-      provideIonicAngular({}),
-      { provide: OVERLAYS, useValue: overlays },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          get snapshot() {
-            return { paramMap: convertToParamMap({ params: routeKey }) };
-          },
-        },
-      },
-    ]));
+    ({ http } = setUpSite([provideIonicAngular({}), { provide: OVERLAYS, useValue: overlays }, opened.route]));
     const user = TestBed.inject(UserProvider);
     user.site = SITE;
     user.login = 'ann';
@@ -54,7 +42,7 @@ describe('CommentsPage', () => {
     playerCount = count;
     const player = TestBed.createComponent(PlayerUnderneath);
     player.detectChanges();
-    routeKey = TestBed.inject(ScreenParams).put(params);
+    opened.put(params);
     const fixture = TestBed.createComponent(CommentsPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -9,6 +8,7 @@ import { FakeShareSheet } from '../../platform/share-sheet/fake-share-sheet';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
+import { screenParamsRoute } from '../../testing/screen-testing';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { IframePage } from './iframe.page';
 
@@ -38,7 +38,7 @@ describe('IframePage', () => {
   let http: HttpTestingController;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let shareSheet: FakeShareSheet;
-  let routeKey = '';
+  const opened = screenParamsRoute();
 
   beforeEach(() => {
     nav = { navigateForward: vi.fn() };
@@ -47,14 +47,7 @@ describe('IframePage', () => {
       provideIonicAngular({}),
       { provide: NavController, useValue: nav },
       { provide: SHARE_SHEET, useValue: shareSheet },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          get snapshot() {
-            return { paramMap: convertToParamMap({ params: routeKey }) };
-          },
-        },
-      },
+      opened.route,
     ]));
     const user = TestBed.inject(UserProvider);
     user.site = SITE;
@@ -67,7 +60,7 @@ describe('IframePage', () => {
 
   /** Opens a player on `record` as a list would, and returns what a user sees of it. */
   function openPlayer(record: Video) {
-    routeKey = TestBed.inject(ScreenParams).put({ video: record });
+    opened.put({ video: record });
     const fixture = TestBed.createComponent(IframePage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;

@@ -1,20 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp } from 'ionicons/icons';
 
 import { counterLabel, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
 import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
@@ -31,21 +24,7 @@ import type { CommentsParams } from '../comments/comments.page';
   selector: 'page-iframe',
   templateUrl: 'iframe.page.html',
   styleUrl: 'iframe.page.scss',
-  imports: [
-    FrameHeaderComponent,
-    IonAvatar,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonRow,
-    SiteFrameComponent,
-  ],
+  imports: [FrameDetailsComponent, FrameHeaderComponent, IonButton, IonContent, IonIcon, SiteFrameComponent],
 })
 export class IframePage {
   private readonly nav = inject(NavController);

@@ -1,12 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
+import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
 import { injectScreenParams } from '../../navigation/screen-params';
@@ -18,8 +14,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 @Component({
   selector: 'page-live-iframe',
   templateUrl: 'live-iframe.page.html',
-  styleUrl: 'live-iframe.page.scss',
-  imports: [FrameHeaderComponent, IonAvatar, IonCard, IonCardContent, IonContent, IonItem, IonLabel, SiteFrameComponent],
+  imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })
 export class LiveIframePage {
   /** The entry as it was tapped: a later live list does not change it. */
