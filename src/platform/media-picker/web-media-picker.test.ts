@@ -31,10 +31,11 @@ describe('WebMediaPicker', () => {
   it('opens a file chooser for videos and gives an object address the uploader can find the file by', async () => {
     const first = new File(['a'], 'one.mp4', { type: 'video/mp4' });
     const picked = picker.pickVideo();
-    expect([chooser.type, chooser.accept]).toEqual(['file', 'video/*']);
+    expect([chooser.type, chooser.accept, chooser.isConnected]).toEqual(['file', 'video/*', true]);
     choose(first);
     await expect(picked).resolves.toEqual({ path: 'blob:app/1', webPath: 'blob:app/1' });
     expect(files.fileAt('blob:app/1')).toBe(first);
+    expect(document.querySelector('input[type=file]')).toBeNull();
 
     // A new choice releases the earlier address.
     const second = new File(['b'], 'two.webm', { type: 'video/webm' });
@@ -53,6 +54,7 @@ describe('WebMediaPicker', () => {
     const cancelled = picker.pickVideo();
     chooser.dispatchEvent(new Event('cancel'));
     await expect(cancelled).rejects.toEqual({ code: 'CANCELLED', message: 'The user cancelled the choice' });
+    expect(chooser.isConnected).toBe(false);
     expect(files.fileAt('blob:app/1')).toBeDefined();
   });
 });

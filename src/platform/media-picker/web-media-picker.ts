@@ -9,10 +9,13 @@ export class WebMediaPicker implements MediaPicker {
   private readonly files = inject(PickedFiles);
 
   pickVideo(): Promise<PickedVideo> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'video/*';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.hidden = true;
+    // In the page while the chooser is open, so that nothing collects it before it answers.
+    document.body.append(input);
+    const picked = new Promise<PickedVideo>((resolve, reject) => {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (file) {
@@ -23,8 +26,9 @@ export class WebMediaPicker implements MediaPicker {
         }
       });
       input.addEventListener('cancel', () => reject({ code: 'CANCELLED', message: 'The user cancelled the choice' }));
-      // Called from the tap itself: browsers open the chooser only in answer to a user action.
-      input.click();
     });
+    // Called from the tap itself: browsers open the chooser only in answer to a user action.
+    input.click();
+    return picked.finally(() => input.remove());
   }
 }
