@@ -105,7 +105,7 @@ test.describe('upload on a phone', () => {
     const large = testInfo.outputPath('drone-flight.mp4');
     await signInWith(page, DEMO_USER);
     await writeFile(video, await recordedVideo(page));
-    await writeFile(large, randomBytes(6 * 1024 * 1024));
+    await writeFile(large, randomBytes(16 * 1024 * 1024));
 
     await openFromMenu(page, 'Upload a Local File', 'page-upload');
     const screen = page.locator('page-upload');
@@ -121,12 +121,13 @@ test.describe('upload on a phone', () => {
     await expect(screen.locator('ion-content ion-button')).toHaveText(['Get a File', 'Upload']);
     await screenshots(page, 'upload-chosen');
 
-    // A second choice replaces the first; the site reads it slowly, so the figure climbs.
+    // A second choice replaces the first. The site reads it slowly, and it is larger than the
+    // socket buffers could take at once, so the figure climbs.
     const firstAddress = await screen.locator('.chosen__address').textContent();
     await pickFile(page, large);
     await expect(screen.locator('.chosen__address')).not.toHaveText(firstAddress!);
     await demo.clearLog();
-    await demo.next(UPLOAD, { bytesPerSecond: 2 * 1024 * 1024 });
+    await demo.next(UPLOAD, { bytesPerSecond: 4 * 1024 * 1024 });
     const overlayTexts = await watchOverlayTexts(page);
     await screen.getByRole('button', { name: 'Upload' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
@@ -147,7 +148,7 @@ test.describe('upload on a phone', () => {
     expect(sent.path).toBe(`${UPLOAD}?user=demo&pass=${encoded(DEMO_USER.password)}`);
     const body = sent.body as unknown as UploadBody;
     expect(body.parts).toEqual([{ name: 'upl', filename: 'demo.mp4', contentType: 'video/mp4' }]);
-    expect(body.bytes).toBeGreaterThan(6 * 1024 * 1024);
+    expect(body.bytes).toBeGreaterThan(16 * 1024 * 1024);
     expect(sent.headers['content-length']).toBe(String(body.bytes));
     expect(sent.headers['transfer-encoding']).toBeUndefined();
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
