@@ -189,7 +189,9 @@ test('in a desktop browser the upload entry says it needs a phone and opens noth
 
 test('the encoder screen follows the encoder every two seconds while shown, and stops when left', async ({ page, demo }) => {
   await signInWith(page, DEMO_USER);
-  await demo.next(ENCODER, { body: { msg: 'Downloading holiday-clip.mp4', queue_size: 3, download_status: { progress: 45 }, encoding_status: { progress: 0 } } });
+  await demo.next(ENCODER, {
+    body: { msg: 'Downloading holiday-clip.mp4', queue_size: 3, download_status: { progress: 45 }, encoding_status: { progress: 0 } },
+  });
   await demo.next(ENCODER, { body: { msg: 'Encoding holiday-clip.mp4', encoding_status: { progress: 12 } } });
   await demo.next(ENCODER, { body: { msg: 'Queue paused', queue_size: 0, download_status: {}, encoding_status: null } });
   await openFromMenu(page, 'Encoder', 'page-encoder');
@@ -216,12 +218,19 @@ test('the encoder screen follows the encoder every two seconds while shown, and 
 });
 
 test('the about screen shows the signed-in figures as plain text', async ({ page, request }) => {
-  const reply = await (await request.post(`${SITE}login`, { data: { user: DEMO_USER.user, pass: DEMO_USER.password, encodedPass: false } })).json();
+  const reply = await (
+    await request.post(`${SITE}login`, { data: { user: DEMO_USER.user, pass: DEMO_USER.password, encodedPass: false } })
+  ).json();
   await signInWith(page, DEMO_USER);
   await openFromMenu(page, 'About', 'page-about');
   const screen = page.locator('page-about');
   await expect(screen.locator('ion-item')).toHaveCount(5);
-  await expect(screen.locator('.about-heading')).toHaveText(['Your Streamer', 'Logged as', 'Max Upload size', 'Total length of videos in seconds']);
+  await expect(screen.locator('.about-heading')).toHaveText([
+    'Your Streamer',
+    'Logged as',
+    'Max Upload size',
+    'Total length of videos in seconds',
+  ]);
   await expect(screen.locator('.about-value')).toHaveText([
     SITE,
     'demo',

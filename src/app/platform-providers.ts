@@ -46,9 +46,7 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
       : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
-    native
-      ? { provide: MEDIA_PICKER, useFactory: () => new CapacitorMediaPicker() }
-      : { provide: MEDIA_PICKER, useClass: WebMediaPicker },
+    native ? { provide: MEDIA_PICKER, useFactory: () => new CapacitorMediaPicker() } : { provide: MEDIA_PICKER, useClass: WebMediaPicker },
     native
       ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
       : { provide: FILE_UPLOADER, useClass: WebFileUploader },

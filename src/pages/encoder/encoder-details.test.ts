@@ -23,18 +23,31 @@ describe('applyEncoderStatus', () => {
     ],
     [
       'a null progress record clears its progress and the other keys are still copied',
-      [{ download_status: { progress: 10 }, encoding_status: { progress: 20 } }, { download_status: null, encoding_status: { progress: 30 } }],
+      [
+        { download_status: { progress: 10 }, encoding_status: { progress: 20 } },
+        { download_status: null, encoding_status: { progress: 30 } },
+      ],
       [state('', 10, 20, 0), state('', undefined, 30, 0)],
     ],
     [
       'null in msg and queue_size is copied',
-      [{ msg: 'Busy', queue_size: 3 }, { msg: null, queue_size: null }],
+      [
+        { msg: 'Busy', queue_size: 3 },
+        { msg: null, queue_size: null },
+      ],
       [state('Busy', 0, 0, 3), state(null, 0, 0, null)],
     ],
     [
       'an empty record, an empty reply and a reply that is not a record change nothing',
       [{ msg: 'Idle', queue_size: 2 }, {}, undefined, [1, 2], 'text', { other: 1 }],
-      [state('Idle', 0, 0, 2), state('Idle', 0, 0, 2), state('Idle', 0, 0, 2), state('Idle', 0, 0, 2), state('Idle', 0, 0, 2), state('Idle', 0, 0, 2)],
+      [
+        state('Idle', 0, 0, 2),
+        state('Idle', 0, 0, 2),
+        state('Idle', 0, 0, 2),
+        state('Idle', 0, 0, 2),
+        state('Idle', 0, 0, 2),
+        state('Idle', 0, 0, 2),
+      ],
     ],
     [
       'values are copied as the site sent them, texts included',

@@ -53,18 +53,20 @@ export class UploadPage {
       return;
     }
     const loader = this.overlays.loading({ message: '0 %' });
-    this.uploads.upload(path, (event) => loader.setMessage(progressText(event))).then(
-      () => {
-        loader.dismiss();
-        this.presentToast('File uploaded successfully');
-      },
-      (failure: unknown) => {
-        const text = JSON.stringify(failure) ?? '';
-        console.error(`Upload failed: ${text}`);
-        loader.dismiss();
-        this.presentToast(text);
-      },
-    );
+    this.uploads
+      .upload(path, (event) => loader.setMessage(progressText(event)))
+      .then(
+        () => {
+          loader.dismiss();
+          this.presentToast('File uploaded successfully');
+        },
+        (failure: unknown) => {
+          const text = JSON.stringify(failure) ?? '';
+          console.error(`Upload failed: ${text}`);
+          loader.dismiss();
+          this.presentToast(text);
+        },
+      );
   }
 
   presentToast(msg: string): void {

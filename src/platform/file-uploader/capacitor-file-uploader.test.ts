@@ -37,7 +37,14 @@ describe('CapacitorFileUploader', () => {
         }),
       } as unknown as UploadPlugins['transfer'],
     };
-    options = { url: URL_WITH_PASSWORD, path: 'content://media/video/7', fileKey: 'upl', fileName: 'a/b.mp4', mimeType: 'video/mp4', progress: vi.fn() };
+    options = {
+      url: URL_WITH_PASSWORD,
+      path: 'content://media/video/7',
+      fileKey: 'upl',
+      fileName: 'a/b.mp4',
+      mimeType: 'video/mp4',
+      progress: vi.fn(),
+    };
   });
 
   it('sends a cache copy named as the part, its length declared, passes on upload progress and removes the copy', async () => {

@@ -46,7 +46,15 @@ export class CapacitorFileUploader implements FileUploader {
       });
       try {
         // The address is already encoded; chunked mode off declares the full length.
-        await plugins.transfer.uploadFile({ url, path: uri, fileKey, mimeType, chunkedMode: false, progress: true, shouldEncodeUrlParams: false });
+        await plugins.transfer.uploadFile({
+          url,
+          path: uri,
+          fileKey,
+          mimeType,
+          chunkedMode: false,
+          progress: true,
+          shouldEncodeUrlParams: false,
+        });
       } finally {
         await listener.remove();
       }

@@ -90,8 +90,16 @@ describe('WebFileUploader', () => {
   });
 
   it.each([
-    ['an error status', (request: FakeRequest) => request.answer(413, 'Payload Too Large'), { code: 'HTTP_ERROR', message: 'The site answered 413 Payload Too Large', httpStatus: 413 }],
-    ['no answer', (request: FakeRequest) => request.dispatchEvent(new Event('error')), { code: 'CONNECTION_ERROR', message: 'The site could not be reached' }],
+    [
+      'an error status',
+      (request: FakeRequest) => request.answer(413, 'Payload Too Large'),
+      { code: 'HTTP_ERROR', message: 'The site answered 413 Payload Too Large', httpStatus: 413 },
+    ],
+    [
+      'no answer',
+      (request: FakeRequest) => request.dispatchEvent(new Event('error')),
+      { code: 'CONNECTION_ERROR', message: 'The site could not be reached' },
+    ],
   ])('fails on %s with a record that holds no address', async (_, end, failure) => {
     const done = uploader.upload(options);
     end(FakeRequest.last);

@@ -13,8 +13,9 @@ describe('WebMediaPicker', () => {
     addresses = 0;
     URL.createObjectURL = vi.fn(() => `blob:app/${++addresses}`);
     URL.revokeObjectURL = vi.fn();
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      chooser = this;
+    // The chooser the picker opened: the file input that was clicked.
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
+      chooser = document.querySelector('input[type=file]')!;
     });
     TestBed.configureTestingModule({ providers: [WebMediaPicker] });
     picker = TestBed.inject(WebMediaPicker);

@@ -46,7 +46,11 @@ describe('UploadProvider', () => {
     ],
     ['nested values too', { data: { urls: [ADDRESS, 'other'] } }, { data: { urls: [null, 'other'] } }],
     ['an Error keeps its name and message', new TypeError(`Failed to open ${ADDRESS}`), { name: 'TypeError', message: 'Failed to open ' }],
-    ['a record without the address stays as it is', { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 }, { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 }],
+    [
+      'a record without the address stays as it is',
+      { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 },
+      { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 },
+    ],
   ])('fails with the failure without the address: %s', async (_, failure, shown) => {
     const done = uploads.upload('blob:picked', () => undefined);
     uploader.last.fail(failure);
