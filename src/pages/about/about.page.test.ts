@@ -61,6 +61,6 @@ describe('AboutPage', () => {
   it('shows markup in the about text as its characters', () => {
     user.plugin = { aboutPage: '<b>Bold</b><img src=x onerror="alert(1)">' };
     expect(items()[4]).toEqual(['<b>Bold</b><img src=x onerror="alert(1)">']);
-    expect(fixture.nativeElement.querySelector('.about-text b, .about-text img')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.about-value b, .about-value img')).toBeNull();
   });
 });

@@ -22,14 +22,18 @@ import { UserProvider } from '../../providers/user/user.provider';
 export class AboutPage {
   private readonly user = inject(UserProvider);
 
-  /** The five values, following the record. */
-  readonly values = computed(() => ({
-    site: verbatim(this.user.site),
-    login: verbatim(this.user.login),
-    maxFileSize: verbatim(field(this.user.streamer, 'max_file_size')),
-    storageUsage: verbatim(field(this.user.streamer, 'currentStorageUsage')),
-    aboutPage: verbatim(field(this.user.plugin, 'aboutPage')),
-  }));
+  /** The five items, following the record. The site's about text stands alone, without a heading. */
+  protected readonly items = computed(() => [
+    { icon: 'logo-youtube', heading: 'Your Streamer', value: verbatim(this.user.site) },
+    { icon: 'person', heading: 'Logged as', value: verbatim(this.user.login) },
+    { icon: 'cloud-upload', heading: 'Max Upload size', value: verbatim(field(this.user.streamer, 'max_file_size')) },
+    {
+      icon: 'time',
+      heading: 'Total length of videos in seconds',
+      value: verbatim(field(this.user.streamer, 'currentStorageUsage')),
+    },
+    { icon: 'information-circle', heading: '', value: verbatim(field(this.user.plugin, 'aboutPage')) },
+  ]);
 
   constructor() {
     addIcons({ logoYoutube, person, cloudUpload, time, informationCircle });

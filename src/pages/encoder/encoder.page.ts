@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -31,8 +31,18 @@ export class EncoderPage implements OnInit {
   /** Runs from each entry until the screen is about to be left. */
   private readonly task = repeatingTimer(ENCODER_POLL_MS, () => this.getInfo());
 
-  protected readonly text = verbatim;
-  protected readonly isSet = isSet;
+  /** The cards shown: the message always, each other value only while it is set. */
+  protected readonly cards = computed(() => {
+    const { msg, download_status, encoding_status, queue_size } = this.encoderDetails();
+    return [
+      { header: 'Message From Encoder', icon: 'alert-circle', value: msg, shown: true },
+      { header: 'Download Progress', icon: 'cloud-download', value: download_status?.progress, shown: isSet(download_status?.progress) },
+      { header: 'Encodig Progress', icon: 'cog', value: encoding_status?.progress, shown: isSet(encoding_status?.progress) },
+      { header: 'Queue Size', icon: 'git-pull-request', value: queue_size, shown: isSet(queue_size) },
+    ]
+      .filter((card) => card.shown)
+      .map(({ header, icon, value }) => ({ header, icon, text: verbatim(value) }));
+  });
 
   constructor() {
     addIcons({ alertCircle, cloudDownload, cog, gitPullRequest });
