@@ -17,6 +17,8 @@ export const SECRETS = [DEMO_USER.password, VIEWER.password, encoded(DEMO_USER.p
 export interface LoggedRequest {
   method: string;
   path: string;
+  headers: Record<string, string>;
+  /** The raw text; for a multipart upload, `{ bytes, parts }` (see demo-site/README.md). */
   body: string;
 }
 
@@ -42,7 +44,15 @@ export class DemoSite {
   /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
   async next(
     path: string,
-    reply: { status?: number; empty?: boolean; invalidJson?: boolean; delayMs?: number; body?: unknown; times?: number },
+    reply: {
+      status?: number;
+      empty?: boolean;
+      invalidJson?: boolean;
+      delayMs?: number;
+      bytesPerSecond?: number;
+      body?: unknown;
+      times?: number;
+    },
   ): Promise<void> {
     await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
   }
