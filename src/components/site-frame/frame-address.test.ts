@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
+import { setUpSite } from '../../testing/site-testing';
 import { frameAddress, trustedFrameAddress } from './frame-address';
 
 describe('frame addresses', () => {
@@ -12,7 +13,13 @@ describe('frame addresses', () => {
     ['HTTPS://Site.Example/a b', 'https://site.example/a%20b'],
     ['http://localhost:8080/videoEmbed/1', 'http://localhost:8080/videoEmbed/1'],
   ])('loads %j as %j', (address, loaded) => {
-    expect(frameAddress(address, app)).toBe(loaded);
+    expect(frameAddress(address, app, 'https://site.example/')).toBe(loaded);
+  });
+
+  it("loads pages of the app's own origin only when the app is served from the site's origin", () => {
+    expect(frameAddress('http://localhost/site/videoEmbed/7', app, 'http://localhost/site/')).toBe('http://localhost/site/videoEmbed/7');
+    expect(frameAddress('http://localhost/site/videoEmbed/7', app, 'https://site.example/')).toBeUndefined();
+    expect(frameAddress('http://localhost/site/videoEmbed/7', app, undefined)).toBeUndefined();
   });
 
   it.each([
@@ -32,10 +39,11 @@ describe('frame addresses', () => {
     [null],
     [{ url: 'https://site.example/' }],
   ])('refuses %j', (address) => {
-    expect(frameAddress(address, app)).toBeUndefined();
+    expect(frameAddress(address, app, 'https://site.example/')).toBeUndefined();
   });
 
   it('trusts only a checked address and says, without it, when one is refused', () => {
+    setUpSite();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const trust = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustResourceUrl');
     TestBed.runInInjectionContext(() => {
