@@ -83,13 +83,13 @@ test.describe('live', () => {
     await page.locator('page-tabs').waitFor({ state: 'hidden' });
     const box = await frame.boundingBox();
     expect(box).toEqual({ x: 0, y: 0, width: PORTRAIT.width, height: expect.closeTo(PORTRAIT.width * 0.5625, 0) });
-    await expect(player.getByRole('button', { name: 'back' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/live-player-portrait.png' });
     await page.setViewportSize(LANDSCAPE);
     await page.screenshot({ path: 'test-results/screenshots/live-player-landscape.png' });
     await page.setViewportSize(PORTRAIT);
 
-    await player.getByRole('button', { name: 'back' }).click();
+    await player.getByRole('button', { name: 'Back' }).click();
     await expect(player).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
   });

@@ -129,7 +129,7 @@ test.describe('sign-in', () => {
   test('the header: camera only with a stream server, search inside the tab', async ({ page, demo }) => {
     await signInWith(page, DEMO_USER);
     const header = page.locator('page-home ion-header');
-    await header.getByRole('button', { name: 'Live Stream Camera' }).click();
+    await header.getByRole('button', { name: 'Broadcast the camera' }).click();
     await expect(alertShown(page)).toContainText('This function is not available on this device');
     await alertShown(page).getByRole('button', { name: 'OK' }).click();
     await header.getByRole('button', { name: 'Search' }).click();
@@ -149,7 +149,7 @@ test.describe('sign-in', () => {
     await page.locator('ion-menu').getByText('Log-out').click();
     await signInWith(page, VIEWER, false);
     await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Search' })).toBeVisible();
-    await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Live Stream Camera' })).toHaveCount(0);
+    await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Broadcast the camera' })).toHaveCount(0);
 
     // The new tabs screen polls on its own; the old one's poll has stopped.
     await demo.clearLog();

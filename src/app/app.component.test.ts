@@ -3,6 +3,8 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { APP_EXIT } from '../platform/app-exit/app-exit';
+import { FakeAppExit } from '../platform/app-exit/fake-app-exit';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
 import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser';
@@ -21,7 +23,8 @@ describe('MyApp side menu', () => {
   let overlays: FakeOverlays;
   let browser: FakeInAppBrowser;
   let device: FakeDevicePlatform;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let appExit: FakeAppExit;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   function render() {
     const fixture = TestBed.createComponent(MyApp);
@@ -35,7 +38,8 @@ describe('MyApp side menu', () => {
     overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
     device = new FakeDevicePlatform('web');
-    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
+    appExit = new FakeAppExit();
+    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
     setUpSite([
       provideRouter([]),
       provideIonicAngular({}),
@@ -44,6 +48,7 @@ describe('MyApp side menu', () => {
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: DEVICE_PLATFORM, useValue: device },
       { provide: SYSTEM_BARS, useValue: new WebSystemBars() },
+      { provide: APP_EXIT, useValue: appExit },
     ]);
     user = TestBed.inject(UserProvider);
     user.site = 'https://site.example/';
@@ -65,7 +70,7 @@ describe('MyApp side menu', () => {
     await fixture.whenStable();
     await new Promise((drawn) => requestAnimationFrame(drawn));
     await fixture.whenStable();
-    expect(texts('.signed-out h3')).toEqual(['Create an account with us']);
+    expect(texts('.signed-out h2')).toEqual(['Create an account with us']);
     expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/images/logo.png');
     expect(texts('.signed-out ion-button')).toEqual(['Login', 'Create An Account']);
     expect(texts('ion-item-divider')).toEqual(['Categories']);
@@ -122,8 +127,10 @@ describe('MyApp side menu', () => {
     expect(user.isLogged).toBe('');
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     fixture.componentInstance.goToLogin();
-    const [[first], [second]] = nav.navigateRoot.mock.calls;
+    const [[first, options], [second]] = nav.navigateRoot.mock.calls;
     expect(first[0]).toBe('/login');
+    // Back in the browser's history cannot return to the screen that was left.
+    expect(options).toEqual({ replaceUrl: true });
     expect(second).not.toEqual(first);
   });
 
@@ -152,5 +159,28 @@ describe('MyApp side menu', () => {
     const [[[path, key]]] = nav.navigateForward.mock.calls;
     expect(path).toBe('/category');
     expect(TestBed.inject(ScreenParams).get(key)).toEqual({ clean_name: 'music', name: 'Music' });
+  });
+
+  /** Presses the back button as Ionic does: the handler of the highest priority runs. */
+  async function pressBack(): Promise<void> {
+    const handlers: { priority: number; handler: () => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    const [first] = handlers.sort((a, b) => b.priority - a.priority);
+    await first.handler();
+  }
+
+  it('the back button leaves a pushed screen, and the app on the first screen of a stack', async () => {
+    render();
+    nav.pop.mockResolvedValueOnce(true);
+    await pressBack();
+    expect(appExit.left).toBe(0);
+    nav.pop.mockResolvedValueOnce(false);
+    await pressBack();
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+    expect(appExit.left).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, DOCUMENT, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +17,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, informationCircleOutline, logOutOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
 
 import { iconClassOf } from '../components/icon-class';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
@@ -24,8 +27,11 @@ import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { asList, verbatim } from '../providers/site/reading-rules';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
+import { RootNavigation } from '../navigation/root-navigation';
 import { ScreenParams } from '../navigation/screen-params';
 import { openSignUp } from '../navigation/sign-up';
+import { handleBackButton } from './back-button';
+import { followScreens } from './screen-focus';
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, string> = {
@@ -61,6 +67,9 @@ const MENU_PAGES: Record<string, string> = {
 export class MyApp {
   protected readonly user = inject(UserProvider);
   private readonly nav = inject(NavController);
+  private readonly rootNav = inject(RootNavigation);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly params = inject(ScreenParams);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlays = inject(OVERLAYS);
@@ -69,17 +78,33 @@ export class MyApp {
 
   protected readonly categories = computed(() => asList<Category>(this.user.categories));
   /**
-   * Every category row is this tall, so the menu draws only the rows in view however many
-   * categories the site has.
+   * Every category row is this tall (3rem, 48 px at the usual text size), so the menu draws only
+   * the rows in view however many categories the site has.
    */
-  protected readonly categoryHeight = 48;
+  protected readonly categoryHeight = 3 * parseFloat(getComputedStyle(this.document.documentElement).fontSize || '16');
   protected readonly text = verbatim;
   protected readonly iconClassOf = iconClassOf;
-  /** Each new sign-in screen gets its own address, so the router creates it anew. */
-  private signInScreens = 0;
+  /** The edge swipe opens no menu over the sign-in screen. */
+  protected readonly onSignInScreen = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects.startsWith('/login')),
+    ),
+    { initialValue: true },
+  );
+  private navigations = 0;
+  private navigationsWhenOpened = 0;
 
   constructor() {
     addIcons({ logOutOutline, cloudUploadOutline, informationCircleOutline });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.navigations++);
+    handleBackButton();
+    followScreens();
     this.initializeApp();
   }
 
@@ -111,11 +136,24 @@ export class MyApp {
   }
 
   goToLogin(): void {
-    this.nav.navigateRoot(['/login', { screen: ++this.signInScreens }]);
+    this.rootNav.toSignIn();
   }
 
   createAccount(): void {
     openSignUp(this.user.site, this.browser, this.overlays);
+  }
+
+  protected menuOpened(): void {
+    this.navigationsWhenOpened = this.navigations;
+  }
+
+  /** A closed menu gives the focus back to the menu button, unless an entry has opened another screen. */
+  protected menuClosed(): void {
+    if (this.navigations !== this.navigationsWhenOpened) {
+      return;
+    }
+    const shown = [...this.document.querySelectorAll<HTMLElement>('ion-menu-button')].find((button) => button.checkVisibility());
+    (shown?.shadowRoot?.querySelector('button') ?? shown)?.focus();
   }
 
   goToCategory(clean_name: unknown, name: unknown): void {

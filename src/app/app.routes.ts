@@ -1,15 +1,24 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
-/** The app always starts on the sign-in screen, whatever address the browser was left at. */
-const startsAtSignIn: CanActivateFn = () => inject(Router).navigated || inject(Router).createUrlTree(['/login']);
+import { RootNavigation } from '../navigation/root-navigation';
+
+/**
+ * The screens after the sign-in open only after a sign-in or the anonymous entry of this run.
+ * A start at any other address goes to the sign-in screen; a move back in the browser's history
+ * (after "Log-out") is refused, so the sign-in screen stays.
+ */
+const afterEntry: CanActivateFn = () => {
+  const router = inject(Router);
+  return inject(RootNavigation).hasEntered || (router.navigated ? false : router.createUrlTree(['/login']));
+};
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   {
     path: '',
-    canActivateChild: [startsAtSignIn],
+    canActivateChild: [afterEntry],
     children: [
       { path: 'tabs', loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
       {

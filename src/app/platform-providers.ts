@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
 
+import { APP_EXIT } from '../platform/app-exit/app-exit';
+import { CapacitorAppExit } from '../platform/app-exit/capacitor-app-exit';
+import { WebAppExit } from '../platform/app-exit/web-app-exit';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
 import { NativeCameraBroadcaster } from '../platform/camera-broadcaster/native-camera-broadcaster';
 import { WebCameraBroadcaster } from '../platform/camera-broadcaster/web-camera-broadcaster';
@@ -54,5 +57,6 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
       : { provide: FILE_UPLOADER, useClass: WebFileUploader },
+    { provide: APP_EXIT, useFactory: () => (native ? new CapacitorAppExit() : new WebAppExit()) },
   ];
 }

@@ -10,9 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-back-button defaultHref="/tabs/home"></ion-back-button>
+        <ion-back-button aria-label="Back" defaultHref="/tabs/home"></ion-back-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
     </ion-toolbar>
   `,
   imports: [IonBackButton, IonButtons, IonTitle, IonToolbar],

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button color="light" defaultHref="/tabs/home"></ion-back-button>
+          <ion-back-button color="light" aria-label="Back" defaultHref="/tabs/home"></ion-back-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

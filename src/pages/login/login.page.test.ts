@@ -120,7 +120,7 @@ describe('LoginPage', () => {
       const { login, status } = await start();
       login.flush({ isLogged: true, pass: 'enc-pw', name: 'Ann' });
       await settle();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
       expect(overlays.open).toHaveLength(1);
       expect(user.name).toBe('Ann');
       status.flush(STATUS_OK);
@@ -194,7 +194,7 @@ describe('LoginPage', () => {
       expect(user._isLogged()).toBe(false);
       expect(user.name).toBeUndefined();
       expect(credentials.entries.has('pass')).toBe(false);
-      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
     });
 
     it('a sign-in that answers after "Change Site" does nothing, and the site step stays', async () => {
@@ -239,7 +239,7 @@ describe('LoginPage', () => {
       http.expectOne(`${SITE}login`).flush(signedIn);
       await settle();
       expect(user._isLogged()).toBe(true);
-      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
     });
 
     it('a sign-in screen that another has replaced drops its pending sign-in', async () => {
@@ -376,7 +376,7 @@ describe('LoginPage', () => {
       expect(user.site).toBe('https://s.example/');
       expect(user.name).toBe('Ann');
       expect(user.fieldNames().slice(-1)).toEqual(['name']);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
       await settle();
       expect(store.entries.get('login')).toBe('"from-site"');
       expect(store.entries.has('password')).toBe(false);
@@ -406,7 +406,7 @@ describe('LoginPage', () => {
     http.expectOne(`${DEMO}status`).flush(reply);
     await settle();
     expect(alerts()).toEqual(texts);
-    expect(nav.navigateRoot.mock.calls).toEqual(entered ? [['/tabs/home']] : []);
+    expect(nav.navigateRoot.mock.calls).toEqual(entered ? [['/tabs/home', { replaceUrl: true }]] : []);
     if (entered) {
       http.expectOne(`${DEMO}categories.json?user=&pass=`).flush({ rows: [{ name: 'A' }] });
       await settle();

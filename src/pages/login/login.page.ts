@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { afterNextRender, Component, computed, DestroyRef, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +11,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
+import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../../platform/overlays/overlays';
@@ -31,8 +31,6 @@ function normaliseSite(site: string): string {
   return site.endsWith('/') ? site : `${site}/`;
 }
 
-const TABS = '/tabs/home';
-
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
 @Component({
   selector: 'page-login',
@@ -43,12 +41,17 @@ const TABS = '/tabs/home';
 export class LoginPage implements OnInit {
   readonly user = inject(UserProvider);
   private readonly loginProvider = inject(LoginProvider);
-  private readonly nav = inject(NavController);
+  private readonly rootNav = inject(RootNavigation);
   private readonly overlays = inject(OVERLAYS);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   /** How many choices the user has made here; see `choose`. */
   private choices = 0;
+  /** Whether the running site check is one the user asked for, after which the user name field takes the focus. */
+  private checkAskedFor = false;
+  private readonly siteInput = viewChild<IonInput>('siteInput');
+  private readonly usernameInput = viewChild<IonInput>('usernameInput');
 
   readonly site = signal(verbatim(this.user.site));
   readonly username = signal<string | undefined>(undefined);
@@ -57,6 +60,8 @@ export class LoginPage implements OnInit {
   readonly canChangeSite = this.user.permanentSite === '';
   readonly minimumMobileSreamerVersion = 1;
   readonly oauthLoginList = signal<OAuthButton[]>([]);
+  /** The logo's text alternative. */
+  protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
 
   constructor() {
     addIcons({ checkmarkCircle, close, logIn, radioButtonOff, personAdd, logoFacebook, logoTwitter, logoLinkedin });
@@ -87,6 +92,8 @@ export class LoginPage implements OnInit {
     if (this.siteMissing()) {
       return;
     }
+    const askedFor = this.checkAskedFor;
+    this.checkAskedFor = false;
     const loader = this.overlays.loading({ message: 'Checking Site' });
     const site = this.normalisedSite();
     this.user.site = site;
@@ -105,7 +112,12 @@ export class LoginPage implements OnInit {
           this.presentToast('The Streamer Site Needs to be updated');
           this.siteIsValid.set(0);
         }
-        loader.dismiss();
+        // The overlay holds the focus while it is shown.
+        loader.dismiss().then(() => {
+          if (askedFor && this.siteIsValid() === 1 && !this.destroyRef.destroyed) {
+            this.focusOnceShown(this.usernameInput);
+          }
+        });
       },
       (failure) => {
         this.presentToast(`We got an error: ${JSON.stringify(failure)}`);
@@ -128,7 +140,7 @@ export class LoginPage implements OnInit {
           return;
         }
         if (isSet(field(status, 'max_file_size'))) {
-          this.nav.navigateRoot(TABS);
+          this.rootNav.toTabs();
           this.loadCategories();
         } else {
           this.showAlert('Error', 'We connect, but, the site is not a Vistrano Streamer');
@@ -179,7 +191,7 @@ export class LoginPage implements OnInit {
             }
           }
           this.user.save().catch((failure) => logFailure('Saving the user record', failure));
-          this.nav.navigateRoot(TABS);
+          this.rootNav.toTabs();
         } else {
           this.showAlert('Error', 'User or Password does not match');
         }
@@ -205,6 +217,18 @@ export class LoginPage implements OnInit {
   invalideSite(): void {
     this.siteIsValid.set(0);
     this.choose();
+  }
+
+  /** "Check Site", or Enter in the site field. */
+  protected checkSite(): void {
+    this.checkAskedFor = true;
+    this.validSite();
+  }
+
+  /** "Change Site": back to the site step, in the site field. */
+  protected changeSite(): void {
+    this.invalideSite();
+    this.focusOnceShown(this.siteInput);
   }
 
   createAccount(): void {
@@ -251,6 +275,11 @@ export class LoginPage implements OnInit {
   private choose(): () => boolean {
     const choice = ++this.choices;
     return () => choice === this.choices && !this.destroyRef.destroyed;
+  }
+
+  /** Gives a field the focus once the step that holds it has been drawn. */
+  private focusOnceShown(input: () => IonInput | undefined): void {
+    afterNextRender(() => input()?.setFocus(), { injector: this.injector });
   }
 
   /** Tells the user when no site has been typed. */

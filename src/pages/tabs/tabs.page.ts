@@ -22,6 +22,7 @@ export const NOTIFICATION_POLL_MS = 3000;
 @Component({
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
+  styleUrl: 'tabs.page.scss',
   imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
   providers: [LiveTabParams],
 })

@@ -24,7 +24,9 @@ export class FakeOverlays implements Overlays {
     this.loaders.push(loader);
     return {
       setMessage: (text) => loader.messages.push(text),
-      dismiss: () => (loader.dismissed = true),
+      dismiss: async () => {
+        loader.dismissed = true;
+      },
     };
   }
 

@@ -29,7 +29,9 @@ export class IonicOverlays implements Overlays {
     });
     return {
       setMessage: (text) => void shown.then((loader) => (loader.message = text)),
-      dismiss: () => void shown.then((loader) => loader.dismiss()),
+      dismiss: async () => {
+        await (await shown).dismiss();
+      },
     };
   }
 }

@@ -3,7 +3,8 @@ import { InjectionToken } from '@angular/core';
 /** A loading overlay: shown until dismissed; its text may change meanwhile. */
 export interface LoadingOverlay {
   setMessage(message: string): void;
-  dismiss(): void;
+  /** Completes once the overlay has gone and the focus is back on the screen. */
+  dismiss(): Promise<void>;
 }
 
 /** The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. */

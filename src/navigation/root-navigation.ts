@@ -1,0 +1,30 @@
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/**
+ * Moves the root stack between the sign-in screen and the tabs. Each move replaces the
+ * browser's history entry, so Back never returns to the screen that was left, and the screens
+ * after the sign-in open only while a sign-in or the anonymous entry of this run allows them.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNavigation {
+  private readonly nav = inject(NavController);
+  private entered = false;
+  /** Each new sign-in screen gets its own address, so the router creates it anew. */
+  private signInScreens = 0;
+
+  /** Whether a sign-in or the anonymous entry has happened since the sign-in screen last became the root. */
+  get hasEntered(): boolean {
+    return this.entered;
+  }
+
+  toTabs(): void {
+    this.entered = true;
+    this.nav.navigateRoot('/tabs/home', { replaceUrl: true });
+  }
+
+  toSignIn(): void {
+    this.entered = false;
+    this.nav.navigateRoot(['/login', { screen: ++this.signInScreens }], { replaceUrl: true });
+  }
+}
