@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,16 +9,26 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { platformProviders } from './platform-providers';
 
+/** Read once at start: Ionic takes its animation setting when it starts. */
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** The app's composition: its services, platform facilities and screens. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    // The edge swipe belongs to the side menu, so the stacks' back swipe is off.
-    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
+    // The edge swipe belongs to the side menu, so the stacks' back swipe is off. Under reduced
+    // motion, screens, menu and overlays change without animations and taps without ripples.
+    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true, animated: !reducedMotion, rippleEffect: !reducedMotion }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
+    // The web build keeps its own files for offline starts and installs as an app; the phone
+    // apps carry their files already.
+    provideServiceWorker('app-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     ...platformProviders(Capacitor.isNativePlatform()),
   ],
 };
