@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, BrowserContext, expect, Page, test as base } from '@playwright/test';
 
 import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
@@ -124,6 +125,21 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
+/**
+ * Runs axe on what the page shows and fails on a serious or critical finding. The site's own
+ * pages inside frames are the site's: only the frames themselves are checked.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const findings = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${screen}: ${violation.id} at ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary})`).join(', ')}`,
+    );
+  expect(findings, `serious or critical axe findings on ${screen}`).toEqual([]);
+}
+
 /** The alert on top (dismissed ones linger hidden in the page for a moment). */
 export function alertShown(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
@@ -134,9 +150,10 @@ export function signIn(page: Page) {
   const screen = page.locator('page-login');
   return {
     screen,
-    site: screen.locator('.site-input input'),
-    username: screen.locator('.username-input input'),
-    password: screen.locator('.password-input input'),
+    // Ionic's scroll assist briefly shows a copy of a field that takes the focus on a phone.
+    site: screen.locator('.site-input input:not(.cloned-input)'),
+    username: screen.locator('.username-input input:not(.cloned-input)'),
+    password: screen.locator('.password-input input:not(.cloned-input)'),
     checkSite: screen.getByRole('button', { name: 'Check Site' }),
     login: screen.getByRole('button', { name: 'Login', exact: true }),
     anonymous: screen.getByRole('button', { name: 'Anonymous' }),
