@@ -4,23 +4,33 @@ import { CanActivateFn, Router, Routes } from '@angular/router';
 import { RootNavigation } from '../navigation/root-navigation';
 
 /**
- * The screens after the sign-in open only after a sign-in or the anonymous entry of this run.
- * A start at any other address goes to the sign-in screen; a move back in the browser's history
- * (after "Log-out") is refused, so the sign-in screen stays.
+ * The screens above the sign-in screen. A start at any of their addresses goes to the sign-in
+ * screen. The tabs open only after a sign-in or the anonymous entry of this run; the other screens
+ * open whenever the app opens them (the side menu's categories over the sign-in screen too), but
+ * the browser's history leads back into them only while entered: Back after "Log-out" is refused
+ * and the sign-in screen stays.
  */
-const afterEntry: CanActivateFn = () => {
-  const router = inject(Router);
-  return inject(RootNavigation).hasEntered || (router.navigated ? false : router.createUrlTree(['/login']));
-};
+function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): CanActivateFn {
+  return () => {
+    const router = inject(Router);
+    if (!router.navigated) {
+      return router.createUrlTree(['/login']);
+    }
+    return mayOpen(inject(RootNavigation).hasEntered, router.currentNavigation()?.trigger === 'popstate');
+  };
+}
+
+const afterEntry = guard((entered) => entered);
+const openedByTheApp = guard((entered, fromHistory) => entered || !fromHistory);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   {
     path: '',
-    canActivateChild: [afterEntry],
+    canActivateChild: [openedByTheApp],
     children: [
-      { path: 'tabs', loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+      { path: 'tabs', canActivate: [afterEntry], loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
       {
         path: 'category/:params',
         loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),

@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
@@ -46,6 +47,7 @@ export class LoginPage implements OnInit {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly menu = inject(MenuController);
   /** How many choices the user has made here; see `choose`. */
   private choices = 0;
   /** Whether the running site check is one the user asked for, after which the user name field takes the focus. */
@@ -277,9 +279,16 @@ export class LoginPage implements OnInit {
     return () => choice === this.choices && !this.destroyRef.destroyed;
   }
 
-  /** Gives a field the focus once the step that holds it has been drawn. */
+  /** Gives a field the focus once the step that holds it has been drawn, unless the side menu has the user's attention. */
   private focusOnceShown(input: () => IonInput | undefined): void {
-    afterNextRender(() => input()?.setFocus(), { injector: this.injector });
+    afterNextRender(
+      async () => {
+        if (!(await this.menu.isOpen()) && !(await this.menu.isAnimating())) {
+          await input()?.setFocus();
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Tells the user when no site has been typed. */
