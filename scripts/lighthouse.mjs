@@ -28,7 +28,13 @@ function chromium() {
 
 function build(site, out) {
   return new Promise((resolve) => {
-    const args = [require.resolve('@angular/cli/bin/ng.js'), 'build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`];
+    const args = [
+      require.resolve('@angular/cli/bin/ng.js'),
+      'build',
+      '--configuration=demo',
+      `--define=DEMO_SITE='${site}'`,
+      `--output-path=${out}`,
+    ];
     spawn(process.execPath, args, { stdio: 'inherit' }).once('exit', (code) => resolve(code ?? 1));
   });
 }
@@ -39,7 +45,13 @@ const config = {
   settings: {
     onlyCategories: ['accessibility'],
     formFactor: 'mobile',
-    screenEmulation: { mobile: true, width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, disabled: false },
+    screenEmulation: {
+      mobile: true,
+      width: PHONE.width,
+      height: PHONE.height,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      disabled: false,
+    },
   },
 };
 
@@ -141,7 +153,9 @@ try {
     const failed = Object.values(audits)
       .filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary')
       .map((audit) => audit.id);
-    console.log(`  ${String(Math.round(categories.accessibility.score * 100)).padStart(3)}  ${step.name}${failed.length ? `  (failed: ${failed.join(', ')})` : ''}`);
+    console.log(
+      `  ${String(Math.round(categories.accessibility.score * 100)).padStart(3)}  ${step.name}${failed.length ? `  (failed: ${failed.join(', ')})` : ''}`,
+    );
   }
 
   // Chromium's own verdict on installing the app, once its service worker runs.
