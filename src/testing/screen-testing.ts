@@ -1,0 +1,52 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { ScreenParams } from '../navigation/screen-params';
+import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
+import { FakeCameraBroadcaster } from '../platform/camera-broadcaster/fake-camera-broadcaster';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
+import { FakeOverlays } from '../platform/overlays/fake-overlays';
+import { OVERLAYS } from '../platform/overlays/overlays';
+import { UserProvider } from '../providers/user/user.provider';
+import { SITE, setUpSite } from './site-testing';
+
+/** A pull-to-refresh or load-more indicator that counts its endings. */
+export const indicator = () => ({ complete: vi.fn() });
+
+/**
+ * A screen's surroundings: the site services over HttpTestingController with the user record
+ * pointed at SITE, faked overlays and navigation, and `open(params)` to hand the next created
+ * screen its parameters as an opener would.
+ */
+export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
+  const overlays = new FakeOverlays();
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
+  let key = '';
+  const { http } = setUpSite([
+    provideRouter([]),
+    provideIonicAngular({}),
+    { provide: NavController, useValue: nav },
+    { provide: OVERLAYS, useValue: overlays },
+    { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },
+    { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
+    { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ params: key }) } }) },
+    ...extra,
+  ]);
+  const user = TestBed.inject(UserProvider);
+  user.site = SITE;
+  const params = TestBed.inject(ScreenParams);
+  return {
+    http,
+    overlays,
+    nav,
+    user,
+    params,
+    open: (screenParams: unknown) => (key = params.put(screenParams)),
+    /** The parameters of the screen a navigateForward call opened. */
+    opened: (call = 0) => params.get<Record<string, unknown>>(nav.navigateForward.mock.calls[call][0][1]),
+  };
+}
