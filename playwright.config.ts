@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { APP, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './e2e/addresses';
+import { APP, APP_BUILD, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './e2e/addresses';
 
 /** Debian's Chromium (or the one CHROMIUM_PATH names); Playwright never downloads a browser here. */
 function chromium(): string {
@@ -20,6 +20,7 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'test-results',
   // The journeys share one demo site, whose state each test resets.
   workers: 1,
@@ -33,16 +34,16 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: chromium() },
   },
+  // Servers of this run only, on the ports scripts/e2e.mjs chose: a server already listening on
+  // one of them fails the run rather than being tested.
   webServer: [
     {
-      command: `node demo-site/server.mjs --port=${new URL(SITE).port} --app=www --app-port=${new URL(APP).port}`,
+      command: `node demo-site/server.mjs --port=${new URL(SITE).port} --app=${JSON.stringify(APP_BUILD)} --app-port=${new URL(APP).port}`,
       url: `${SITE}status`,
-      reuseExistingServer: !process.env['CI'],
     },
     {
-      command: `node demo-site/server.mjs --port=${new URL(SAME_ORIGIN_APP).port} --app=www --same-origin`,
+      command: `node demo-site/server.mjs --port=${new URL(SAME_ORIGIN_APP).port} --app=${JSON.stringify(APP_BUILD)} --same-origin`,
       url: `${SAME_ORIGIN_SITE}status`,
-      reuseExistingServer: !process.env['CI'],
     },
   ],
 });

@@ -34,7 +34,10 @@ function titleLines(title, x, bottom, size) {
   const lines = wrapped(title, 24);
   const top = bottom - (lines.length - 1) * size * 1.2;
   return lines
-    .map((line, i) => `<text x="${x}" y="${top + i * size * 1.2}" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${top + i * size * 1.2}" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${escapeXml(line)}</text>`,
+    )
     .join('');
 }
 

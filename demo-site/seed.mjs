@@ -73,8 +73,7 @@ export const blockedUser = 'blocked';
 export const maxFileSize = '100M';
 export const maxFileSizeBytes = 100 * 1024 * 1024;
 
-export const aboutPage =
-  'Demo Streamer is a local demonstration site. Its videos, live streams and encoder are simulated.';
+export const aboutPage = 'Demo Streamer is a local demonstration site. Its videos, live streams and encoder are simulated.';
 
 export const oauthLogin = [
   { type: 'Facebook', status: true },
@@ -227,9 +226,7 @@ function durationText(seconds) {
 const uploaders = channels.filter((channel) => channel.id !== 2);
 
 function makeVideos() {
-  const entries = Object.entries(titlesByCategory).flatMap(([category, titles]) =>
-    titles.map((title) => ({ title, category })),
-  );
+  const entries = Object.entries(titlesByCategory).flatMap(([category, titles]) => titles.map((title) => ({ title, category })));
   let minutesAgo = 25;
   const ages = entries.map(() => (minutesAgo += between(40, 3000)));
   return shuffled(entries).map(({ title, category }, index) => {

@@ -108,21 +108,45 @@ export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameO
   };
 }
 
+const USAGE = `Usage: node demo-site/server.mjs [options]
+  --port=N          the site's port (default 8080, or DEMO_SITE_PORT)
+  --app=DIR         also serve the built app from DIR (for example www)
+  --app-port=N      the app's port (default 8100)
+  --same-origin     serve the app at / and the site under /site/, on the site's port
+  --help            this text`;
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string' },
-      app: { type: 'string' },
-      'app-port': { type: 'string' },
-      'same-origin': { type: 'boolean' },
-    },
-  });
-  const started = await startDemoSite({
-    port: Number(values.port ?? process.env.DEMO_SITE_PORT ?? 8080),
-    appDir: values.app,
-    appPort: Number(values['app-port'] ?? 8100),
-    sameOrigin: values['same-origin'] ?? false,
-  });
-  console.log(`Demo site: ${started.siteUrl}`);
-  if (started.appUrl) console.log(`App: ${started.appUrl}`);
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        app: { type: 'string' },
+        'app-port': { type: 'string' },
+        'same-origin': { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  try {
+    const started = await startDemoSite({
+      port: Number(values.port ?? process.env.DEMO_SITE_PORT ?? 8080),
+      appDir: values.app,
+      appPort: Number(values['app-port'] ?? 8100),
+      sameOrigin: values['same-origin'] ?? false,
+    });
+    console.log(`Demo site: ${started.siteUrl}`);
+    if (started.appUrl) console.log(`App: ${started.appUrl}`);
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${error.port} is taken: choose others with --port=N and --app-port=N.`);
+    process.exit(1);
+  }
 }

@@ -28,8 +28,7 @@ function rawGet(url, rawPath) {
 describe('demo site', () => {
   let demo;
   const site = (relative, options) => fetch(demo.siteUrl + relative, options);
-  const control = (name, body) =>
-    fetch(new URL(`/__demo/${name}`, demo.siteUrl), { method: 'POST', body: JSON.stringify(body) });
+  const control = (name, body) => fetch(new URL(`/__demo/${name}`, demo.siteUrl), { method: 'POST', body: JSON.stringify(body) });
   const login = (body) => site('login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   before(async () => (demo = await startDemoSite({ port: 0 })));
@@ -42,7 +41,10 @@ describe('demo site', () => {
     assert.equal(byLikes.length, 60);
     assert.ok(byLikes.every((video, i) => i === 0 || byLikes[i - 1].likes >= video.likes));
     assert.ok(byCreated.every((video, i) => i === 0 || byCreated[i - 1].created >= video.created));
-    assert.notDeepEqual(byLikes.map((video) => video.id), byCreated.map((video) => video.id));
+    assert.notDeepEqual(
+      byLikes.map((video) => video.id),
+      byCreated.map((video) => video.id),
+    );
   });
 
   test('pages and filters the video list by title, ignoring letter case', async () => {
@@ -116,12 +118,17 @@ describe('demo site', () => {
     await site(query);
     const form = new FormData();
     form.append('upl', new Blob([new Uint8Array(1000)], { type: 'video/mp4' }), 'demo.mp4');
-    const upload = await (await site(`plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`, { method: 'POST', body: form })).json();
+    const upload = await (
+      await site(`plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`, { method: 'POST', body: form })
+    ).json();
     const log = await (await fetch(new URL('/__demo/log', demo.siteUrl))).json();
-    assert.deepEqual(log.map((entry) => [entry.method, entry.path]), [
-      ['GET', query],
-      ['POST', `plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`],
-    ]);
+    assert.deepEqual(
+      log.map((entry) => [entry.method, entry.path]),
+      [
+        ['GET', query],
+        ['POST', `plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`],
+      ],
+    );
     assert.ok(log[1].body.bytes > 1000);
     assert.equal(upload.bytes, log[1].body.bytes);
   });

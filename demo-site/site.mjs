@@ -7,8 +7,20 @@ import { livePage, playerPage, providerPage, signUpPage } from './pages.mjs';
 import { html, json, notFound, plainText, svgImage } from './replies.mjs';
 import { parseJsonBody } from './json-body.mjs';
 import {
-  aboutPage, accounts, blockedUser, categories, channelById, channels, liveStreams, maxFileSize,
-  maxFileSizeBytes, oauthLogin, playlists, siteTitle, videoById, videos,
+  aboutPage,
+  accounts,
+  blockedUser,
+  categories,
+  channelById,
+  channels,
+  liveStreams,
+  maxFileSize,
+  maxFileSizeBytes,
+  oauthLogin,
+  playlists,
+  siteTitle,
+  videoById,
+  videos,
 } from './seed.mjs';
 import { subscriptionKey } from './state.mjs';
 
@@ -208,14 +220,25 @@ function saveComment({ state, body }) {
   const account = accountOf(request?.user, request?.pass);
   const video = videoById(request?.video);
   if (!account || !video) return json({ status: false, msg: 'The comment was not saved' });
-  const comment = { user: account.user, name: channelById(account.channelId).name, created: 'just now', comment: String(request.comment ?? '') };
+  const comment = {
+    user: account.user,
+    name: channelById(account.channelId).name,
+    created: 'just now',
+    comment: String(request.comment ?? ''),
+  };
   state.comments.set(video.id, [comment, ...(state.comments.get(video.id) ?? [])]);
   return json({ status: true });
 }
 
 function liveEntry(site, stream) {
   const channel = channels.find((entry) => entry.user === stream.user);
-  return { user: stream.user, title: stream.title, name: channel.name, UserPhoto: avatarUrl(site, stream.user), description: stream.description };
+  return {
+    user: stream.user,
+    title: stream.title,
+    name: channel.name,
+    UserPhoto: avatarUrl(site, stream.user),
+    description: stream.description,
+  };
 }
 
 const streamTitle = (user) => liveStreams.find((stream) => stream.user === user)?.title ?? 'Live stream';
@@ -261,9 +284,19 @@ function player({ site }, id) {
 const closeWindow = () => plainText('You can close this window');
 
 const routes = [
-  ['GET', /^status$/, () => json({ mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSiteTitle: siteTitle, oauthLogin, max_file_size: maxFileSize })],
+  [
+    'GET',
+    /^status$/,
+    () =>
+      json({ mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSiteTitle: siteTitle, oauthLogin, max_file_size: maxFileSize }),
+  ],
   ['GET', /^categories\.json$/, () => json({ rows: categories })],
-  ['GET', /^notifications\.json$/, ({ state, site, now }) => json({ live: { applications: liveStreamsAt(now, state.liveCount).map((stream) => liveEntry(site, stream)) } })],
+  [
+    'GET',
+    /^notifications\.json$/,
+    ({ state, site, now }) =>
+      json({ live: { applications: liveStreamsAt(now, state.liveCount).map((stream) => liveEntry(site, stream)) } }),
+  ],
   ['GET', /^subscribes\.json$/, subscriptions],
   ['POST', /^login$/, login],
   ['GET', /^videosAndroid\.json$/, videoList],
@@ -277,14 +310,22 @@ const routes = [
   ['POST', /^plugin\/MobileManager\/upload\.php$/, upload],
   ['GET', /^signUp$/, () => html(signUpPage())],
   ['GET', /^(?:videoEmbed|video)\/(\d+)$/, player],
-  ['GET', /^plugin\/Live\/$/, ({ site, query }) => {
-    const user = query.get('u') ?? '';
-    return html(livePage({ user, title: streamTitle(user), poster: backgroundUrl(site, user) }));
-  }],
-  ['GET', /^plugin\/Live\/getImage\.php$/, ({ query }) => {
-    const user = query.get('u') ?? '';
-    return svgImage(liveThumbnailImage(user, streamTitle(user)));
-  }],
+  [
+    'GET',
+    /^plugin\/Live\/$/,
+    ({ site, query }) => {
+      const user = query.get('u') ?? '';
+      return html(livePage({ user, title: streamTitle(user), poster: backgroundUrl(site, user) }));
+    },
+  ],
+  [
+    'GET',
+    /^plugin\/Live\/getImage\.php$/,
+    ({ query }) => {
+      const user = query.get('u') ?? '';
+      return svgImage(liveThumbnailImage(user, streamTitle(user)));
+    },
+  ],
   ['GET', /^plugin\/MobileManager\/oauth2\.php$/, oauthStart],
   ['GET', /^plugin\/MobileManager\/oauth2Success\.php$/, closeWindow],
   ['GET', /^plugin\/MobileManager\/oauth2Error\.php$/, closeWindow],

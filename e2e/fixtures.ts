@@ -12,13 +12,7 @@ export const VIEWER = { user: 'viewer', password: 'viewer123' };
 export const encoded = (password: string) => createHash('sha256').update(password).digest('hex');
 
 /** Texts that must never reach the console or storage in the clear. */
-export const SECRETS = [
-  DEMO_USER.password,
-  VIEWER.password,
-  encoded(DEMO_USER.password),
-  encoded(VIEWER.password),
-  DEMO_USER.streamKey,
-];
+export const SECRETS = [DEMO_USER.password, VIEWER.password, encoded(DEMO_USER.password), encoded(VIEWER.password), DEMO_USER.streamKey];
 
 export interface LoggedRequest {
   method: string;
@@ -46,7 +40,10 @@ export class DemoSite {
   }
 
   /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
-  async next(path: string, reply: { status?: number; empty?: boolean; invalidJson?: boolean; delayMs?: number; body?: unknown; times?: number }): Promise<void> {
+  async next(
+    path: string,
+    reply: { status?: number; empty?: boolean; invalidJson?: boolean; delayMs?: number; body?: unknown; times?: number },
+  ): Promise<void> {
     await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
   }
 

@@ -27,8 +27,7 @@ describe('MyApp side menu', () => {
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
     const menu = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) =>
-      [...menu.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
+    const texts = (selector: string) => [...menu.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
     return { fixture, menu, texts };
   }
 
@@ -68,10 +67,13 @@ describe('MyApp side menu', () => {
     expect(menu.querySelector('.user-card')).toBeNull();
   });
 
-  it.each([{ categories: '' }, { categories: [] }, { categories: undefined }])('lists no category while categories is $categories', ({ categories }) => {
-    user.categories = categories as never;
-    expect(render().texts('ion-item.category')).toEqual([]);
-  });
+  it.each([{ categories: '' }, { categories: [] }, { categories: undefined }])(
+    'lists no category while categories is $categories',
+    ({ categories }) => {
+      user.categories = categories as never;
+      expect(render().texts('ion-item.category')).toEqual([]);
+    },
+  );
 
   it('follows the record: entries and card for a signed-in user', () => {
     user.isLogged = true;

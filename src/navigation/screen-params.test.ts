@@ -13,9 +13,7 @@ describe('screen parameters', () => {
   it('give the opened screen the very record the opener put, until the screen is destroyed', () => {
     let key = '';
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ params: key }) } }) },
-      ],
+      providers: [{ provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ params: key }) } }) }],
     });
     const params = TestBed.inject(ScreenParams);
     const record = { video: { id: 7 } };

@@ -32,9 +32,14 @@ export function setUpSite(extra: (Provider | EnvironmentProviders)[] = []) {
   return { http: TestBed.inject(HttpTestingController), store, credentials };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
+// Taken when this module loads, which is before any test's hooks run, so it stays the real
+// timer after a test installs fake ones (vi.useFakeTimers replaces the global).
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+/**
+ * Lets pending promise callbacks run: a timer fires only once the microtask queue is empty,
+ * however long the promise chains, and a real one leaves a faked clock where it was.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, 0));
 }

@@ -23,8 +23,8 @@ import { UserProvider } from '../../providers/user/user.provider';
 })
 export class TopMenuToolbarComponent {
   readonly title = input.required<string>();
-  readonly camera = output();
-  readonly search = output();
+  readonly cameraTap = output();
+  readonly searchTap = output();
 
   private readonly user = inject(UserProvider);
   protected readonly cameraShown = computed(() => verbatim(this.user.streamServerURL) !== '');

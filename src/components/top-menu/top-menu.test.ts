@@ -17,7 +17,9 @@ import { setUpSite } from '../../testing/site-testing';
 import { searchAddressFor, TopMenu } from './top-menu';
 
 @Component({
-  template: `<ion-header><app-top-menu-toolbar title="Home" (camera)="openLiveStreamApp()" (search)="goToSearchPage()" /></ion-header>`,
+  template: `<ion-header
+    ><app-top-menu-toolbar title="Home" (cameraTap)="openLiveStreamApp()" (searchTap)="goToSearchPage()"
+  /></ion-header>`,
   imports: [IonHeader, TopMenuToolbarComponent],
 })
 class HeaderScreen extends TopMenu {}

@@ -15,7 +15,12 @@ import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
-const STATUS_OK = { mobileSreamerVersion: 2, webSiteLogo: 'logo.png', webSiteTitle: 'Site', oauthLogin: [{ type: 'Facebook', status: true }] };
+const STATUS_OK = {
+  mobileSreamerVersion: 2,
+  webSiteLogo: 'logo.png',
+  webSiteTitle: 'Site',
+  oauthLogin: [{ type: 'Facebook', status: true }],
+};
 
 describe('LoginPage', () => {
   let http: HttpTestingController;

@@ -13,16 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  close,
-  logIn,
-  logoFacebook,
-  logoLinkedin,
-  logoTwitter,
-  personAdd,
-  radioButtonOff,
-} from 'ionicons/icons';
+import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
@@ -47,20 +38,7 @@ const TABS = '/tabs/home';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [
-    IonButton,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonRow,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar],
 })
 export class LoginPage implements OnInit {
   readonly user = inject(UserProvider);

@@ -14,10 +14,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'trending',
-        children: [
-          { path: '', loadComponent: () => import('../trending/trending.page').then((m) => m.TrendingPage) },
-          search,
-        ],
+        children: [{ path: '', loadComponent: () => import('../trending/trending.page').then((m) => m.TrendingPage) }, search],
       },
       {
         path: 'subscription',
@@ -42,10 +39,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'live',
-        children: [
-          { path: '', loadComponent: () => import('../live-stream/live-stream.page').then((m) => m.LiveStreamPage) },
-          search,
-        ],
+        children: [{ path: '', loadComponent: () => import('../live-stream/live-stream.page').then((m) => m.LiveStreamPage) }, search],
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],

@@ -61,10 +61,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
       if (stored) {
         return stored;
       }
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await set(CRYPTO_KEY, created, this.db);
       return created;
     })();

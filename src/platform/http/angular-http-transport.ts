@@ -11,9 +11,7 @@ export class AngularHttpTransport implements HttpTransport {
 
   async request({ method, url, headers, body }: HttpRequest): Promise<HttpResponse> {
     try {
-      const reply = await firstValueFrom(
-        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }),
-      );
+      const reply = await firstValueFrom(this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }));
       return { status: reply.status, statusText: reply.statusText, body: reply.body ?? '' };
     } catch (error) {
       if (!(error instanceof HttpErrorResponse)) {

@@ -21,8 +21,7 @@ export class CordovaInAppBrowser implements InAppBrowser {
     const ref = plugin.open(url, '_blank', WINDOW_OPTIONS);
     return {
       onPageLoaded: (listener) => ref.addEventListener('loadstop', (event) => listener(event.url ?? '')),
-      onEventsFailed: (listener) =>
-        ref.addEventListener('loaderror', (event) => listener(event.message ?? 'load error')),
+      onEventsFailed: (listener) => ref.addEventListener('loaderror', (event) => listener(event.message ?? 'load error')),
       close: () => ref.close(),
     };
   }

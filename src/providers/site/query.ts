@@ -5,10 +5,7 @@ import { verbatim } from './reading-rules';
  * digits and "-._~" percent-encoded. encodeURIComponent alone leaves !'()* as they are.
  */
 export function queryValue(value: unknown): string {
-  return encodeURIComponent(verbatim(value)).replace(
-    /[!'()*]/g,
-    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(verbatim(value)).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** "key=value&…" in the given order, each value encoded, absent values sent empty. */

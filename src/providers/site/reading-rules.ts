@@ -43,9 +43,7 @@ function decimal(value: number): string {
   const [, sign, lead, fraction = '', exponentText] = parts;
   const digits = lead + fraction;
   const exponent = Number(exponentText);
-  return exponent >= 0
-    ? sign + digits.padEnd(exponent + 1, '0')
-    : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return exponent >= 0 ? sign + digits.padEnd(exponent + 1, '0') : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
 /** A record's field; anything that is not a record has none. */

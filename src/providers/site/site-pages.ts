@@ -8,9 +8,7 @@ import { verbatim } from './reading-rules';
 export const sitePages = {
   logo: (site: unknown, webSiteLogo: unknown): string => verbatim(site) + verbatim(webSiteLogo),
   signUp: (site: unknown): string => `${verbatim(site)}signUp`,
-  oauthStart: (site: unknown, type: unknown): string =>
-    `${verbatim(site)}plugin/MobileManager/oauth2.php?type=${queryValue(type)}`,
-  liveThumbnail: (site: unknown, user: unknown): string =>
-    `${verbatim(site)}plugin/Live/getImage.php?u=${queryValue(user)}&format=jpg`,
+  oauthStart: (site: unknown, type: unknown): string => `${verbatim(site)}plugin/MobileManager/oauth2.php?type=${queryValue(type)}`,
+  liveThumbnail: (site: unknown, user: unknown): string => `${verbatim(site)}plugin/Live/getImage.php?u=${queryValue(user)}&format=jpg`,
   liveEmbed: (site: unknown, user: unknown): string => `${verbatim(site)}plugin/Live/?u=${queryValue(user)}&embed=1`,
 };

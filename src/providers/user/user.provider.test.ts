@@ -43,9 +43,7 @@ describe('UserProvider', () => {
   }
 
   beforeEach(() => {
-    ({ store, credentials } = setUpSite([
-      { provide: SITE_SETTINGS, useValue: { permanentSite: '', demonstrationSite: DEMO } },
-    ]));
+    ({ store, credentials } = setUpSite([{ provide: SITE_SETTINGS, useValue: { permanentSite: '', demonstrationSite: DEMO } }]));
     user = TestBed.inject(UserProvider);
   });
 

@@ -17,7 +17,9 @@ const LOADED = 'We done Load it!';
 const FAILED = 'Something went worng!';
 
 // The fields are plain properties to their readers (`user.site`), backed by one signal, so
-// everything shown from the record follows it.
+// everything shown from the record follows it. The accessors are defined from the field table
+// below the class, so the interface that types them has to merge with the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface UserProvider extends UserFields {}
 
 /**
@@ -25,6 +27,7 @@ export interface UserProvider extends UserFields {}
  * that the next start can sign the user in again.
  */
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserProvider {
   private readonly settings = inject(SITE_SETTINGS);
   readonly permanentSite = this.settings.permanentSite;
