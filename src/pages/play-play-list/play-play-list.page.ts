@@ -26,8 +26,6 @@ export class PlayPlayListPage extends HomePage {
   // The playlist request carries no sort clause; its reply is a bare list.
   override loadVideos(newPage = false): void {
     this.playlistId = field(this.params?.list, 'id');
-    this.showPage(newPage, () =>
-      this.videos.getVideosFromPlayList(this.playlistId, this.current, this.rowCount).then(asList<Video>),
-    );
+    this.showPage(newPage, () => this.videos.getVideosFromPlayList(this.playlistId, this.current, this.rowCount).then(asList<Video>));
   }
 }

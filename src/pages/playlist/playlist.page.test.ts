@@ -65,7 +65,10 @@ describe('PlaylistPage', () => {
 
   it.each([
     ['a reply that is not a list', (request: { flush(body: unknown): void }) => request.flush({ rows: [{ id: 1 }] })],
-    ['a failure', (request: { flush(body: unknown, options: object): void }) => request.flush('x', { status: 500, statusText: 'Server Error' })],
+    [
+      'a failure',
+      (request: { flush(body: unknown, options: object): void }) => request.flush('x', { status: 500, statusText: 'Server Error' }),
+    ],
   ])('shows no rows for %s, asking with the empty text for an absent user id', async (_, reply) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screens.user.write('id', null);

@@ -38,10 +38,7 @@ describe('SubscriptionPage', () => {
     const { cards } = create();
     expect(screens.overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
     http.expectOne(SUBSCRIBES).flush({
-      rows: [
-        { identification: 'Marta <i>S</i>', photoURL: `${SITE}a.png`, backgroundURL: `${SITE}b.png` },
-        { identification: 'Lena' },
-      ],
+      rows: [{ identification: 'Marta <i>S</i>', photoURL: `${SITE}a.png`, backgroundURL: `${SITE}b.png` }, { identification: 'Lena' }],
     });
     await settle();
     expect(screens.overlays.open).toEqual([]);
