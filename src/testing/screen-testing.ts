@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { vi } from 'vitest';
 
 import { ScreenParams } from '../navigation/screen-params';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';

@@ -45,9 +45,11 @@ describe('video lists', () => {
     };
   }
 
+  /** Answers the request and lets the screen draw the reply. */
   async function answer(url: string, body: unknown) {
     http.expectOne(url).flush(body as never);
     await settle();
+    TestBed.tick();
   }
 
   it('shows "Please wait..." until page 1 arrives, then its cards in reply order', async () => {
@@ -65,7 +67,9 @@ describe('video lists', () => {
   it('appends each further page, duplicates kept, and replaces the list with page 1 on refresh', async () => {
     const { screen, fixture, cards } = create(HomePage);
     await answer(videosPage(1), { videos: videos(1, 10) });
-    const more = indicator();
+    // The indicator is ended once the new cards are drawn, so that it is out of view by then.
+    const drawnWhenEnded: number[] = [];
+    const more = { complete: vi.fn(() => drawnWhenEnded.push(cards().length)) };
     for (const [page, reply] of [
       [2, { videos: videos(10, 10) }],
       [3, { videos: [] }],
@@ -75,10 +79,8 @@ describe('video lists', () => {
       screen.doInfinite(more);
       await answer(videosPage(page), reply);
     }
-    expect(more.complete).toHaveBeenCalledTimes(4);
+    expect(drawnWhenEnded).toEqual([20, 20, 20, 22]);
     expect(ids(screen)).toEqual([...videos(1, 10), ...videos(10, 10), ...videos(40, 2)].map((video) => video.id));
-    fixture.detectChanges();
-    expect(cards()).toHaveLength(22);
 
     const pull = indicator();
     screen.doRefresh(pull);

@@ -10,7 +10,7 @@ import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
-import { Indicator, loadVideoPage, VideoListScreen } from '../../components/video-list/video-page';
+import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { field, isSet, videosOf } from '../../providers/site/reading-rules';
@@ -53,6 +53,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   private readonly screenParams = inject(ScreenParams);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadPage = videoPageLoader(this);
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
 
   /** Runs once the screen, a variant's own fields included, has been created. */
@@ -105,7 +106,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   /** The page load every list shares; the list's own `loadVideos` gives the request. */
   protected showPage(newPage: boolean, request: () => Promise<Video[]>): void {
-    void loadVideoPage(this, this.overlays, newPage, request);
+    void this.loadPage(newPage, request);
   }
 
   protected previewOf(video: Video): string {

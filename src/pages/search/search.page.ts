@@ -12,9 +12,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
-import { Indicator, loadVideoPage, VideoListScreen } from '../../components/video-list/video-page';
+import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
-import { LoadingOverlay, OVERLAYS } from '../../platform/overlays/overlays';
+import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
@@ -52,7 +52,7 @@ export class SearchPage implements VideoListScreen {
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
-  private readonly overlays = inject(OVERLAYS);
+  private readonly loadPage = videoPageLoader(this);
   private readonly nav = inject(NavController);
   private readonly screenParams = inject(ScreenParams);
   private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
@@ -72,7 +72,7 @@ export class SearchPage implements VideoListScreen {
       this.videos.sort = NEWEST_FIRST;
       return this.videos.getVideos(this.current, this.rowCount, this.search).then(videosOf<Video>);
     };
-    loadVideoPage(this, this.overlays, newPage, request).then((replaced) => {
+    this.loadPage(newPage, request).then((replaced) => {
       if (replaced) {
         this.focusTimer.start();
       }
