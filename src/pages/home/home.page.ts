@@ -9,6 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
+import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
@@ -27,6 +28,7 @@ export const VIDEO_LIST_IMPORTS = [
   IonRefresherContent,
   TopMenuToolbarComponent,
   VideoCardComponent,
+  VideoCardGroupComponent,
 ];
 
 /**
@@ -54,6 +56,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadPage = videoPageLoader(this);
+  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
 
   /** Runs once the screen, a variant's own fields included, has been created. */

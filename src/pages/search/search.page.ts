@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
+import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
@@ -38,6 +39,7 @@ export const SEARCH_DELAY_MS = 500;
     IonSearchbar,
     IonToolbar,
     VideoCardComponent,
+    VideoCardGroupComponent,
   ],
 })
 export class SearchPage implements VideoListScreen {
@@ -49,6 +51,8 @@ export class SearchPage implements VideoListScreen {
   loader: LoadingOverlay | undefined;
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
+
+  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
