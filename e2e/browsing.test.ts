@@ -65,6 +65,21 @@ async function touchHold(page: Page, target: Locator, ms: number): Promise<void>
   await cdp.detach();
 }
 
+/** A finger laid on `target` that moves up the screen, as a scroll starts. */
+async function touchScroll(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function mouseHold(page: Page, target: Locator, ms: number): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -152,6 +167,16 @@ test.describe('browsing', () => {
     expect(page.url()).toContain('/tabs/home');
     await expect(second.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
 
+    // A scroll that starts on a card is neither a tap nor a long press.
+    const third = cards(home).nth(2);
+    await touchScroll(page, third);
+    await page.waitForTimeout(300);
+    await expect(home.locator('img.preview')).toHaveCount(0);
+    expect(page.url()).toContain('/tabs/home');
+    await home
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+
     const title = await first.locator('.title').textContent();
     await first.click();
     await expect(page).toHaveURL(/\/iframe\//);
@@ -221,6 +246,20 @@ test.describe('browsing', () => {
     // The bar has the focus back, so typing goes on.
     await expect(input).toBeFocused();
     await screenshots(page, 'search');
+
+    // A result has no preview, and a long press on it does nothing.
+    await mouseHold(page, cards(search).first(), 800);
+    await page.waitForTimeout(300);
+    await expect(search.locator('img.preview')).toHaveCount(0);
+    expect(page.url()).toContain('/search');
+
+    // The card is one control, from the keyboard too.
+    await cards(search).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/iframe\//);
+    await shown(page, 'page-iframe');
+    await page.goBack();
+    await shown(page, 'page-search');
 
     await cards(search).first().click();
     await expect(page).toHaveURL(/\/iframe\//);
