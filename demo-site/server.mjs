@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { appReply } from './app-files.mjs';
 import { controlReply, overrideReply, takeOverride } from './control.mjs';
+import { multipartReader } from './multipart.mjs';
 import { empty, json } from './replies.mjs';
 import { siteReply } from './site.mjs';
 import { createState } from './state.mjs';
@@ -19,16 +20,20 @@ const siteCors = {
 };
 const controlCors = { ...siteCors, 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS' };
 
-// Uploads can be large and only their size matters, so multipart bodies are counted, not kept.
-async function readBody(request) {
-  const multipart = (request.headers['content-type'] ?? '').startsWith('multipart/form-data');
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Uploads can be large, so a multipart body is not kept: only its size and its parts' headers.
+// `bytesPerSecond` reads the body no faster than that, so an upload's progress can be watched.
+async function readBody(request, bytesPerSecond) {
+  const contentType = request.headers['content-type'] ?? '';
+  const multipart = contentType.startsWith('multipart/form-data') ? multipartReader(contentType) : null;
   const chunks = [];
-  let bytes = 0;
   for await (const chunk of request) {
-    bytes += chunk.length;
-    if (!multipart) chunks.push(chunk);
+    if (multipart) multipart.push(chunk);
+    else chunks.push(chunk);
+    if (bytesPerSecond) await sleep((chunk.length / bytesPerSecond) * 1000);
   }
-  return multipart ? { bytes } : Buffer.concat(chunks).toString('utf8');
+  return multipart ? multipart.result() : Buffer.concat(chunks).toString('utf8');
 }
 
 function send(response, reply, headers = {}) {
@@ -36,15 +41,13 @@ function send(response, reply, headers = {}) {
   response.end(reply.body);
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // Preflights come from the browser, not from the app: they are neither logged nor use up an override.
 async function answerSite(state, sitePrefix, request, response) {
   if (request.method === 'OPTIONS') return send(response, empty(204), siteCors);
   const path = request.url.slice(sitePrefix.length);
-  const body = await readBody(request);
-  state.log.push({ method: request.method, path, headers: request.headers, body });
   const override = takeOverride(state, path.split('?')[0]);
+  const body = await readBody(request, override?.bytesPerSecond);
+  state.log.push({ method: request.method, path, headers: request.headers, body });
   if (override?.delayMs) await sleep(override.delayMs);
   const site = `http://${request.headers.host}${sitePrefix}`;
   const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });

@@ -146,7 +146,54 @@ describe('demo site', () => {
       ],
     );
     assert.ok(log[1].body.bytes > 1000);
+    assert.deepEqual(log[1].body.parts, [{ name: 'upl', filename: 'demo.mp4', contentType: 'video/mp4' }]);
     assert.equal(upload.bytes, log[1].body.bytes);
+  });
+
+  test('finds every part of an upload whose delimiters and headers are split across chunks', async () => {
+    await fetch(new URL('/__demo/log', demo.siteUrl), { method: 'DELETE' });
+    const body = Buffer.from(
+      '--XyZ\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n' +
+        `--XyZ\r\nContent-Disposition: form-data; name="upl"; filename="a b.mp4"\r\nContent-Type: video/mp4\r\n\r\n${'x'.repeat(5000)}\r\n` +
+        '--XyZ--\r\n',
+    );
+    const { hostname, port } = new URL(demo.siteUrl);
+    await new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          hostname,
+          port,
+          method: 'POST',
+          path: '/plugin/MobileManager/upload.php',
+          headers: { 'Content-Type': 'multipart/form-data; boundary=XyZ', 'Content-Length': body.length },
+        },
+        (response) => response.resume().on('end', resolve),
+      );
+      request.on('error', reject);
+      // Three bytes at a time, so every delimiter and header block is cut somewhere.
+      for (let at = 0; at < body.length; at += 3) request.write(body.subarray(at, at + 3));
+      request.end();
+    });
+    const [entry] = await (await fetch(new URL('/__demo/log', demo.siteUrl))).json();
+    assert.deepEqual(entry.body, {
+      bytes: body.length,
+      parts: [
+        { name: 'note', filename: null, contentType: null },
+        { name: 'upl', filename: 'a b.mp4', contentType: 'video/mp4' },
+      ],
+    });
+  });
+
+  test('reads an upload slowly when told to, and answers it as usual', async () => {
+    await control('next', { path: 'plugin/MobileManager/upload.php', bytesPerSecond: 100_000 });
+    const form = new FormData();
+    form.append('upl', new Blob([new Uint8Array(30_000)], { type: 'video/mp4' }), 'demo.mp4');
+    const started = Date.now();
+    const reply = await (
+      await site(`plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`, { method: 'POST', body: form })
+    ).json();
+    assert.ok(Date.now() - started >= 250);
+    assert.equal(reply.error, false);
   });
 
   test('a like counts once and a second like takes it back', async () => {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import { APIRequestContext, BrowserContext, expect, Page, test as base } from '@playwright/test';
 
-import { SITE } from './addresses';
+import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
 
 export { expect };
 
@@ -17,6 +17,8 @@ export const SECRETS = [DEMO_USER.password, VIEWER.password, encoded(DEMO_USER.p
 export interface LoggedRequest {
   method: string;
   path: string;
+  headers: Record<string, string>;
+  /** The raw text; for a multipart upload, `{ bytes, parts }` (see demo-site/README.md). */
   body: string;
 }
 
@@ -42,7 +44,15 @@ export class DemoSite {
   /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
   async next(
     path: string,
-    reply: { status?: number; empty?: boolean; invalidJson?: boolean; delayMs?: number; body?: unknown; times?: number },
+    reply: {
+      status?: number;
+      empty?: boolean;
+      invalidJson?: boolean;
+      delayMs?: number;
+      bytesPerSecond?: number;
+      body?: unknown;
+      times?: number;
+    },
   ): Promise<void> {
     await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
   }
@@ -150,4 +160,17 @@ export async function signInWith(page: Page, account: { user: string; password: 
   await form.password.fill(account.password);
   await form.login.click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** From a fresh start on the site's origin, taps a social button and returns its window. */
+export async function openSocialSignIn(page: Page, context: BrowserContext, request: APIRequestContext, provider: string) {
+  const demo = new DemoSite(request, SAME_ORIGIN_APP);
+  await demo.reset();
+  const form = signIn(page);
+  await page.goto(SAME_ORIGIN_APP);
+  await form.site.fill(SAME_ORIGIN_SITE);
+  await form.checkSite.click();
+  const popup = context.waitForEvent('page');
+  await form.screen.getByRole('button', { name: provider }).click();
+  return { demo, window: await popup };
 }

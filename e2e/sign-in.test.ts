@@ -1,13 +1,13 @@
-import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
+import { SAME_ORIGIN_SITE, SITE } from './addresses';
 import {
   alertShown,
   DEMO_USER,
-  DemoSite,
   encoded,
   expect,
   openMenu,
+  openSocialSignIn,
   SECRETS,
   signIn,
   signInWith,
@@ -168,19 +168,6 @@ test.describe('sign-in', () => {
     await form.password.press('Enter');
     await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Subscription', 'Play Lists', 'Live']);
   });
-
-  /** From a fresh start on the site's origin, taps a social button and returns its window. */
-  async function openSocialSignIn(page: Page, context: BrowserContext, request: APIRequestContext, provider: string) {
-    const demo = new DemoSite(request, SAME_ORIGIN_APP);
-    await demo.reset();
-    const form = signIn(page);
-    await page.goto(SAME_ORIGIN_APP);
-    await form.site.fill(SAME_ORIGIN_SITE);
-    await form.checkSite.click();
-    const popup = context.waitForEvent('page');
-    await form.screen.getByRole('button', { name: provider }).click();
-    return { demo, window: await popup };
-  }
 
   test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
     const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');

@@ -50,21 +50,43 @@ describe('MyApp side menu', () => {
     user.webSiteLogo = 'images/logo.png';
   });
 
-  it('shows the signed-out card with the logo, then the categories', () => {
+  it('shows the signed-out card with the logo, then the categories', async () => {
     user.categories = [
+      null,
       { name: 'Music', clean_name: 'music', iconClass: 'fas fa-music' },
+      7,
       { clean_name: 'nameless' },
+      'Films',
       { name: 'Odd', clean_name: 'odd', iconClass: 'fa" onclick="x' },
-    ];
-    const { menu, texts } = render();
+      { name: 'Shifted', clean_name: 'shifted', iconClass: 'ion-page fas fa-film' },
+    ] as never;
+    const { fixture, menu, texts } = render();
+    // The category rows are drawn in the frame after the list has measured itself.
+    await fixture.whenStable();
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    await fixture.whenStable();
     expect(texts('.signed-out h3')).toEqual(['Create an account with us']);
     expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/images/logo.png');
     expect(texts('.signed-out ion-button')).toEqual(['Login', 'Create An Account']);
     expect(texts('ion-item-divider')).toEqual(['Categories']);
-    expect(texts('ion-item.category')).toEqual(['Music', '', 'Odd']);
+    expect(texts('ion-item.category')).toEqual(['Music', '', 'Odd', 'Shifted']);
     const icons = [...menu.querySelectorAll('ion-item.category i')].map((icon) => [...icon.classList].sort());
-    expect(icons).toEqual([['fa-music', 'fas', 'menu-font-icon'], ['menu-font-icon'], ['menu-font-icon']]);
+    expect(icons).toEqual([
+      ['fa-music', 'fas', 'menu-font-icon'],
+      ['menu-font-icon'],
+      ['menu-font-icon'],
+      ['fa-film', 'fas', 'menu-font-icon'],
+    ]);
     expect(menu.querySelector('.user-card')).toBeNull();
+  });
+
+  it('draws no logo while the site has named none', () => {
+    user.webSiteLogo = '';
+    const { fixture, menu } = render();
+    expect(menu.querySelector('.signed-out__logo')).toBeNull();
+    user.webSiteLogo = 'logo.png';
+    fixture.detectChanges();
+    expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/logo.png');
   });
 
   it.each([{ categories: '' }, { categories: [] }, { categories: undefined }])(

@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +40,10 @@ const MENU_PAGES: Record<string, string> = {
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
   imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
     IonApp,
     IonButton,
     IonContent,
@@ -63,6 +68,11 @@ export class MyApp {
   private readonly platform = inject(DEVICE_PLATFORM);
 
   protected readonly categories = computed(() => asList<Category>(this.user.categories));
+  /**
+   * Every category row is this tall, so the menu draws only the rows in view however many
+   * categories the site has.
+   */
+  protected readonly categoryHeight = 48;
   protected readonly text = verbatim;
   protected readonly iconClassOf = iconClassOf;
   /** Each new sign-in screen gets its own address, so the router creates it anew. */

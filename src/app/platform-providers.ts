@@ -8,6 +8,9 @@ import { SecureStorageCredentialStore } from '../platform/credential-store/secur
 import { WebCryptoCredentialStore } from '../platform/credential-store/web-crypto-credential-store';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { IonicDevicePlatform } from '../platform/device/ionic-device-platform';
+import { CapacitorFileUploader } from '../platform/file-uploader/capacitor-file-uploader';
+import { FILE_UPLOADER } from '../platform/file-uploader/file-uploader';
+import { WebFileUploader } from '../platform/file-uploader/web-file-uploader';
 import { AngularHttpTransport } from '../platform/http/angular-http-transport';
 import { CapacitorHttpTransport } from '../platform/http/capacitor-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport';
@@ -16,8 +19,14 @@ import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { PopupInAppBrowser } from '../platform/in-app-browser/popup-in-app-browser';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../platform/key-value-store/preferences-key-value-store';
+import { CapacitorMediaPicker } from '../platform/media-picker/capacitor-media-picker';
+import { MEDIA_PICKER } from '../platform/media-picker/media-picker';
+import { WebMediaPicker } from '../platform/media-picker/web-media-picker';
 import { IonicOverlays } from '../platform/overlays/ionic-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { CapacitorShareSheet } from '../platform/share-sheet/capacitor-share-sheet';
+import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
+import { WebShareSheet } from '../platform/share-sheet/web-share-sheet';
 import { CapacitorSystemBars } from '../platform/system-bars/capacitor-system-bars';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';
@@ -40,5 +49,10 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
       : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
+    native ? { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() } : { provide: SHARE_SHEET, useClass: WebShareSheet },
+    native ? { provide: MEDIA_PICKER, useFactory: () => new CapacitorMediaPicker() } : { provide: MEDIA_PICKER, useClass: WebMediaPicker },
+    native
+      ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
+      : { provide: FILE_UPLOADER, useClass: WebFileUploader },
   ];
 }

@@ -1,10 +1,15 @@
 import { verbatim } from '../providers/site/reading-rules';
 
+/** Font Awesome's own class names: `fa`, `fas`, `far`, `fab` and `fa-<name>` (`fa-solid`, `fa-film`...). */
+const FONT_AWESOME_CLASS = /^(fa|fas|far|fab|fa-[a-z0-9]+(-[a-z0-9]+)*)$/;
+
 /**
- * The site's icon class names ("fas fa-film") when they are plain class names only
- * (letters, digits, "-"); anything else draws no icon.
+ * The Font Awesome class names among the site's icon classes ("fas fa-film"). Any other name
+ * is left out, so a site cannot apply the app's own classes to its icons.
  */
 export function iconClassOf(value: unknown): string {
-  const classes = verbatim(value).trim();
-  return /^[A-Za-z0-9-]+(\s+[A-Za-z0-9-]+)*$/.test(classes) ? classes : '';
+  return verbatim(value)
+    .split(/\s+/)
+    .filter((name) => FONT_AWESOME_CLASS.test(name))
+    .join(' ');
 }

@@ -15,18 +15,39 @@ import { OVERLAYS } from '../platform/overlays/overlays';
 import { UserProvider } from '../providers/user/user.provider';
 import { SITE, setUpSite } from './site-testing';
 
+/**
+ * Opening screens with parameters as the app does: `route` stands for the opened screen's route,
+ * whose `:params` is the key of the parameters last given to `put`.
+ */
+export function screenParamsRoute(): { route: Provider; put(params: unknown): void } {
+  let key = '';
+  return {
+    route: {
+      provide: ActivatedRoute,
+      useValue: {
+        get snapshot() {
+          return { paramMap: convertToParamMap({ params: key }) };
+        },
+      },
+    },
+    put: (params) => {
+      key = TestBed.inject(ScreenParams).put(params);
+    },
+  };
+}
+
 /** A pull-to-refresh or load-more indicator that counts its endings. */
 export const indicator = () => ({ complete: vi.fn() });
 
 /**
- * A screen's surroundings: the site services over HttpTestingController with the user record
- * pointed at SITE, faked overlays and navigation, and `open(params)` to hand the next created
- * screen its parameters as an opener would.
+ * A header screen's surroundings: the site services over HttpTestingController with the user
+ * record pointed at SITE, faked overlays, navigation and platform, and `open(params)` to hand
+ * the next created screen its parameters as an opener would.
  */
 export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
   const overlays = new FakeOverlays();
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
-  let key = '';
+  const params = screenParamsRoute();
   const { http } = setUpSite([
     provideRouter([]),
     provideIonicAngular({}),
@@ -34,20 +55,18 @@ export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
     { provide: OVERLAYS, useValue: overlays },
     { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },
     { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
-    { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ params: key }) } }) },
+    params.route,
     ...extra,
   ]);
   const user = TestBed.inject(UserProvider);
   user.site = SITE;
-  const params = TestBed.inject(ScreenParams);
   return {
     http,
     overlays,
     nav,
     user,
-    params,
-    open: (screenParams: unknown) => (key = params.put(screenParams)),
-    /** The parameters of the screen a navigateForward call opened. */
-    opened: (call = 0) => params.get<Record<string, unknown>>(nav.navigateForward.mock.calls[call][0][1]),
+    open: params.put,
+    /** The parameters of the screen that a navigateForward call opened. */
+    opened: (call = 0) => TestBed.inject(ScreenParams).get<Record<string, unknown>>(nav.navigateForward.mock.calls[call][0][1]),
   };
 }

@@ -1,12 +1,102 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
+import { CounterLabels } from '../../components/counter-labels/counter-labels';
+import { injectScreenParams } from '../../navigation/screen-params';
+import { OVERLAYS } from '../../platform/overlays/overlays';
+import { verbatim } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
+import { UserProvider } from '../../providers/user/user.provider';
+import { Comment, Video } from '../../providers/videos/video-records';
+import { VideosProvider } from '../../providers/videos/videos.provider';
 
+/** What the comments screen is opened with: the video record's own comment list and its id. */
+export interface CommentsParams {
+  comments: Comment[] | undefined;
+  videos_id: Video['id'];
+}
+
+/** A video's comments, as they came with its record, and a box to post one more. */
 @Component({
   selector: 'page-comments',
   templateUrl: 'comments.page.html',
-  imports: [BackToolbarComponent, IonContent, IonHeader],
+  styleUrl: 'comments.page.scss',
+  imports: [
+    BackToolbarComponent,
+    IonAvatar,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+  ],
 })
-export class CommentsPage {}
+export class CommentsPage {
+  private readonly params: CommentsParams = injectScreenParams<CommentsParams>() ?? {
+    comments: undefined,
+    videos_id: undefined,
+  };
+  private readonly videos = inject(VideosProvider);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly user = inject(UserProvider);
+  private readonly labels = inject(CounterLabels);
+
+  /** The video record's own list: a posted comment goes into the record too. */
+  comments: Comment[] | undefined;
+  videos_id: Video['id'];
+  readonly commentText = signal('');
+  /** The cards: the list's comments, drawn again whenever a post adds one. */
+  protected readonly shown = signal<readonly Comment[]>([]);
+
+  constructor() {
+    addIcons({ send });
+  }
+
+  ionViewWillEnter(): void {
+    this.comments = this.params.comments;
+    this.videos_id = this.params.videos_id;
+    this.shown.set([...(this.comments ?? [])]);
+  }
+
+  submit(): void {
+    const loader = this.overlays.loading({ message: 'Please wait...' });
+    const text = this.commentText();
+    const videos_id = this.videos_id;
+    this.videos.comment(videos_id, text).then(
+      () => {
+        const key = `totalComments${verbatim(videos_id)}`;
+        this.labels.rewrite(key, `${this.labels.read(key) + 1} Comments`);
+        const posted: Comment = { userPhotoURL: this.user.photo, userName: 'You', created: 'Now', comment: text };
+        if (this.comments) {
+          this.comments.unshift(posted);
+        } else {
+          // A video without a list gets one; the screen's parameters keep it for its next entry.
+          this.comments = this.params.comments = [posted];
+        }
+        this.shown.set([...this.comments]);
+        this.commentText.set('');
+        loader.dismiss();
+      },
+      (failure) => {
+        loader.dismiss();
+        logFailure('Comment', failure);
+      },
+    );
+  }
+}

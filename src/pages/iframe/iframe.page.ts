@@ -1,20 +1,102 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp } from 'ionicons/icons';
 
+import { counterLabel, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
+import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
+import { trustedFrameAddress } from '../../components/site-frame/frame-address';
+import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
+import { injectScreenParams, ScreenParams } from '../../navigation/screen-params';
+import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { field, isAbsent, verbatim } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
+import { Video } from '../../providers/videos/video-records';
+import { VideosProvider } from '../../providers/videos/videos.provider';
+import type { CommentsParams } from '../comments/comments.page';
+
+/** Plays one video in the site's own player page, with its uploader, votes, comments and share. */
 @Component({
   selector: 'page-iframe',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar],
+  templateUrl: 'iframe.page.html',
+  styleUrl: 'iframe.page.scss',
+  imports: [FrameDetailsComponent, FrameHeaderComponent, IonButton, IonContent, IonIcon, SiteFrameComponent],
 })
-export class IframePage {}
+export class IframePage {
+  private readonly nav = inject(NavController);
+  private readonly videos = inject(VideosProvider);
+  private readonly screenParams = inject(ScreenParams);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly labels = inject(CounterLabels);
+
+  /** The list's own record: read here, never changed. */
+  readonly video: Video = injectScreenParams<{ video: Video }>()?.video ?? {};
+  readonly embedUrl = trustedFrameAddress(this.video.embedUrl);
+
+  protected readonly likeCount = counterLabel(`like${verbatim(this.video.id)}`, verbatim(this.video.likes));
+  protected readonly dislikeCount = counterLabel(`dislike${verbatim(this.video.id)}`, verbatim(this.video.dislikes));
+  protected readonly subscriberCount = counterLabel(`subscribers${verbatim(this.video.users_id)}`, verbatim(this.video.subscribers));
+  protected readonly commentCount = counterLabel(
+    `totalComments${verbatim(this.video.id)}`,
+    `${verbatim(this.video.commentsTotal)} Comments`,
+  );
+
+  constructor() {
+    addIcons({ chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp });
+  }
+
+  like(videos_id: unknown): void {
+    this.videos.like(videos_id).then(
+      (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
+      (failure) => logFailure('Like', failure),
+    );
+  }
+
+  dislike(videos_id: unknown): void {
+    this.videos.dislike(videos_id).then(
+      (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
+      (failure) => logFailure('Dislike', failure),
+    );
+  }
+
+  /** Shows a vote's counts on every open player of the video; an absent count changes nothing. */
+  update(likes: unknown, dislikes: unknown, videos_id: unknown): void {
+    if (!isAbsent(likes)) {
+      this.labels.rewrite(`like${verbatim(videos_id)}`, verbatim(likes));
+    }
+    if (!isAbsent(dislikes)) {
+      this.labels.rewrite(`dislike${verbatim(videos_id)}`, verbatim(dislikes));
+    }
+  }
+
+  /** The reply says which way the subscription went; the count moves by one from what is shown. */
+  subscribe(user_id: unknown): void {
+    this.videos.subscribe(user_id).then(
+      (reply) => {
+        const key = `subscribers${verbatim(user_id)}`;
+        const step = field(reply, 'subscribe') === 'a' ? 1 : -1;
+        this.labels.rewrite(key, String(this.labels.read(key) + step));
+      },
+      (failure) => logFailure('Subscribe', failure),
+    );
+  }
+
+  /** The comments screen gets the record's own list, so comments posted there stay with it. */
+  comments(video: Video): void {
+    const params: CommentsParams = {
+      comments: Array.isArray(video.comments) ? video.comments : undefined,
+      videos_id: video.id,
+    };
+    this.nav.navigateForward(['/comments', this.screenParams.put(params)]);
+  }
+
+  shareItem(video: Video): void {
+    this.shareSheet
+      .share({ message: verbatim(video.pageUrl), subject: verbatim(video.title), file: verbatim(video.Poster) })
+      .catch(() => undefined);
+  }
+}

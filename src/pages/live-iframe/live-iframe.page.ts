@@ -1,20 +1,23 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { trustedFrameAddress } from '../../components/site-frame/frame-address';
+import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
+import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
+import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
+import { injectScreenParams } from '../../navigation/screen-params';
+import { sitePages } from '../../providers/site/site-pages';
+import { LiveEntry } from '../../providers/user/user-records';
+import { UserProvider } from '../../providers/user/user.provider';
+
+/** Plays one live stream in the site's live player page. */
 @Component({
   selector: 'page-live-iframe',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar],
+  templateUrl: 'live-iframe.page.html',
+  imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })
-export class LiveIframePage {}
+export class LiveIframePage {
+  /** The entry as it was tapped: a later live list does not change it. */
+  readonly video: LiveEntry = injectScreenParams<{ video: LiveEntry }>()?.video ?? {};
+  readonly embedUrl = trustedFrameAddress(sitePages.liveEmbed(inject(UserProvider).site, this.video.user));
+}

@@ -1,15 +1,57 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
-import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { repeatingTimer } from '../../components/screen-timer/screen-timer';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { LiveTabParams } from '../../navigation/live-tab-params';
+import { ScreenParams } from '../../navigation/screen-params';
+import { whenShown } from '../../navigation/screen-shown';
+import { asList, field } from '../../providers/site/reading-rules';
+import { sitePages } from '../../providers/site/site-pages';
+import { LiveEntry, LiveList } from '../../providers/user/user-records';
 
+export const LIVE_REFRESH_MS = 5000;
+
+/** The streams live on the site now, as the tabs screen's last notifications reply lists them. */
 @Component({
   selector: 'page-live-stream',
   templateUrl: 'live-stream.page.html',
-  imports: [IonContent, IonHeader, TopMenuToolbarComponent],
+  styleUrl: 'live-stream.page.scss',
+  imports: [IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, TopMenuToolbarComponent],
 })
 export class LiveStreamPage extends TopMenu {
   protected readonly title = 'LiveStream';
+  private readonly tabParams = inject(LiveTabParams);
+  private readonly screenParams = inject(ScreenParams);
+
+  readonly live = signal<LiveList | undefined>({});
+  /** No cards for an absent list or one without applications. */
+  protected readonly applications = computed(() => asList<LiveEntry>(field(this.live(), 'applications')));
+  private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.live.set(this.tabParams.live));
+
+  constructor() {
+    super();
+    // Each entry shows the list of the moment at once, then follows it until the screen is left.
+    whenShown(
+      () => {
+        this.live.set(this.tabParams.live);
+        this.timeout.start();
+      },
+      () => this.timeout.stop(),
+    );
+  }
+
+  goToIframe(video: LiveEntry): void {
+    this.nav.navigateForward(['/live-iframe', this.screenParams.put({ video })]);
+  }
+
+  protected thumbnail(entry: LiveEntry): string {
+    return sitePages.liveThumbnail(this.user.site, entry.user);
+  }
 }

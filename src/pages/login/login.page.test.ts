@@ -87,6 +87,22 @@ describe('LoginPage', () => {
     expect(overlays.open).toEqual([]);
   });
 
+  it.each([
+    ['logo.png', `${SITE}logo.png`],
+    ['', undefined],
+    [null, undefined],
+  ])('shows the site logo %j as %j', async (webSiteLogo, shown) => {
+    storeRecord({ site: SITE });
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await settle();
+    http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteLogo });
+    await settle();
+    http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('img.site-logo')?.src).toBe(shown);
+  });
+
   describe('signing a stored user in again', () => {
     const stored = { site: SITE, login: 'ann', isLogged: true };
 
@@ -130,6 +146,119 @@ describe('LoginPage', () => {
       // Signing in by hand with the field left as it was sends the encoded password as typed.
       page.login();
       expect(http.expectOne(`${SITE}login`).request.body).toBe('{"user":"ann","pass":"enc-pw","encodedPass":false}');
+    });
+  });
+
+  it('asks for the credentials again when the stored record cannot be read back whole', async () => {
+    storeRecord({ site: SITE, login: 'ann', isLogged: true });
+    credentials.entries.set('password', 'undecryptable');
+    const page = await create();
+    // The load saves the signed-out record before it completes.
+    await settle();
+    http.expectNone(`${SITE}login`);
+    http.expectOne(`${SITE}status`).flush(STATUS_OK);
+    await settle();
+    http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [] });
+    expect(page.siteIsValid()).toBe(1);
+    expect(page.username()).toBeUndefined();
+    expect(user._isLogged()).toBe(false);
+  });
+
+  describe('the last choice wins', () => {
+    /** A screen on the credentials step with a sign-in sent. */
+    async function signInSent() {
+      storeRecord({ site: SITE });
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      await settle();
+      http.expectOne(`${SITE}status`).flush(STATUS_OK);
+      await settle();
+      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+      const page = fixture.componentInstance;
+      page.username.set('ann');
+      page.password.set('pw');
+      page.login();
+      return { fixture, page, signIn: http.expectOne(`${SITE}login`) };
+    }
+
+    const signedIn = { isLogged: true, pass: 'enc', name: 'Ann' };
+
+    it('a sign-in that answers after "Anonymous" does not sign the session in', async () => {
+      const { page, signIn } = await signInSent();
+      page.anonymousLogin();
+      http.expectOne(`${SITE}status`).flush({ max_file_size: '1G' });
+      await settle();
+      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(user.name).toBeUndefined();
+      expect(credentials.entries.has('pass')).toBe(false);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+    });
+
+    it('a sign-in that answers after "Change Site" does nothing, and the site step stays', async () => {
+      const { page, signIn } = await signInSent();
+      page.invalideSite();
+      page.site.set('https://other.example/');
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(user.site).toBe(SITE);
+      expect(page.siteIsValid()).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('only the latest sign-in acts: an earlier one is dropped, success, refusal or failure', async () => {
+      const { page, signIn: first } = await signInSent();
+      page.login();
+      const second = http.expectOne(`${SITE}login`);
+      page.login();
+      const third = http.expectOne(`${SITE}login`);
+      first.flush(signedIn);
+      second.flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(overlays.alerts).toEqual([]);
+      third.flush({ error: 'Wrong password' });
+      await settle();
+      expect(alerts()).toEqual(['Wrong password']);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('an anonymous entry that answers after a sign-in was sent does not open the tabs', async () => {
+      const { page, signIn } = await signInSent();
+      signIn.flush({ error: 'Wrong password' });
+      await settle();
+      page.anonymousLogin();
+      const status = http.expectOne(`${SITE}status`);
+      page.login();
+      status.flush({ max_file_size: '1G' });
+      await settle();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      http.expectOne(`${SITE}login`).flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(true);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home']]);
+    });
+
+    it('a sign-in screen that another has replaced drops its pending sign-in', async () => {
+      const { fixture, signIn } = await signInSent();
+      fixture.destroy();
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(false);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('a check of the form that sends nothing ends no choice', async () => {
+      const { page, signIn } = await signInSent();
+      page.password.set('');
+      page.login();
+      expect(alerts()).toEqual(['Password can not be empty']);
+      signIn.flush(signedIn);
+      await settle();
+      expect(user._isLogged()).toBe(true);
     });
   });
 

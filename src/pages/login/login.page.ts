@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +46,9 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OVERLAYS);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly destroyRef = inject(DestroyRef);
+  /** How many choices the user has made here; see `choose`. */
+  private choices = 0;
 
   readonly site = signal(verbatim(this.user.site));
   readonly username = signal<string | undefined>(undefined);
@@ -118,8 +121,12 @@ export class LoginPage implements OnInit {
     }
     const site = this.normalisedSite();
     this.user.site = site;
+    const isLatest = this.choose();
     this.user.isTheSiteValid(site).then(
       (status) => {
+        if (!isLatest()) {
+          return;
+        }
         if (isSet(field(status, 'max_file_size'))) {
           this.nav.navigateRoot(TABS);
           this.loadCategories();
@@ -129,7 +136,9 @@ export class LoginPage implements OnInit {
       },
       (failure) => {
         logFailure('Site status', failure);
-        this.showAlert('Error', 'The site is not a Vistrano Streamer');
+        if (isLatest()) {
+          this.showAlert('Error', 'The site is not a Vistrano Streamer');
+        }
       },
     );
   }
@@ -150,8 +159,12 @@ export class LoginPage implements OnInit {
       return;
     }
     const site = this.normalisedSite();
+    const isLatest = this.choose();
     this.loginProvider.login(site, username, password, encodedPass).then(
       (reply) => {
+        if (!isLatest()) {
+          return;
+        }
         if (reply === undefined) {
           this.showAlert('Error', 'Login undefined');
         } else if (isSet(field(reply, 'error'))) {
@@ -172,6 +185,9 @@ export class LoginPage implements OnInit {
         }
       },
       (failure) => {
+        if (!isLatest()) {
+          return;
+        }
         // The second alert stands above the first: the user reads the failure, then the summary.
         this.showAlert('Error', 'Unknow Error Login');
         this.showAlert('Error', JSON.stringify(failure));
@@ -188,6 +204,7 @@ export class LoginPage implements OnInit {
 
   invalideSite(): void {
     this.siteIsValid.set(0);
+    this.choose();
   }
 
   createAccount(): void {
@@ -223,6 +240,17 @@ export class LoginPage implements OnInit {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle });
+  }
+
+  /**
+   * The user's last choice wins. Sending a sign-in, going on anonymously and going back to
+   * the site step each start a new choice and end the ones before: a reply to an ended
+   * choice, or to a screen that another has replaced, does nothing at all, so an abandoned
+   * sign-in never signs the session in later. Returns whether the choice is still the latest.
+   */
+  private choose(): () => boolean {
+    const choice = ++this.choices;
+    return () => choice === this.choices && !this.destroyRef.destroyed;
   }
 
   /** Tells the user when no site has been typed. */

@@ -1,4 +1,5 @@
 import { asList, field, isSet } from '../../providers/site/reading-rules';
+import { sitePages } from '../../providers/site/site-pages';
 
 /** A social sign-in button: the provider's logo on its colour. */
 export interface OAuthButton {
@@ -34,14 +35,13 @@ export type OAuthPage =
   | undefined;
 
 /**
- * What a page loaded in the sign-in window means. Only pages on the site's own host count;
- * nothing is percent-decoded. The address carries the encoded password: never log it.
+ * What a page loaded in the sign-in window means. A page counts only when it is the site's own
+ * success or error page: the site's scheme, host and port, and exactly that page's path under
+ * the site's path. Its address is then read as the site writes it: nothing is percent-decoded.
+ * The address carries the encoded password: never log it.
  */
 export function readOAuthPage(address: string, site: string): OAuthPage {
-  if (!sameHost(address, site)) {
-    return undefined;
-  }
-  const success = textAfter(address, SUCCESS_MARKER);
+  const success = upTo(queryOf(address, sitePages.oauthSuccess(site), 'user='), SUCCESS_MARKER);
   if (success) {
     const at = success.indexOf(PASS_MARKER);
     if (at < 0) {
@@ -50,27 +50,45 @@ export function readOAuthPage(address: string, site: string): OAuthPage {
     const rest = success.slice(at + PASS_MARKER.length);
     return { kind: 'success', user: success.slice(0, at), pass: rest.slice(0, firstIndexOf(rest, [PASS_MARKER, '#'])) };
   }
-  const message = textAfter(address, ERROR_MARKER);
+  const message = upTo(queryOf(address, sitePages.oauthError(site), 'message='), ERROR_MARKER);
   return message ? { kind: 'error', message } : undefined;
 }
 
-function sameHost(address: string, site: string): boolean {
+/**
+ * The text of the address after "?{key}" when the address is the page `page` with a query
+ * that starts with that key; empty otherwise.
+ */
+function queryOf(address: string, page: string, key: string): string {
+  const loaded = parsed(address);
+  const expected = parsed(page);
+  if (
+    !loaded ||
+    !expected ||
+    expected.search !== '' ||
+    expected.hash !== '' ||
+    loaded.protocol !== expected.protocol ||
+    loaded.host !== expected.host ||
+    loaded.pathname !== expected.pathname ||
+    !loaded.search.startsWith(`?${key}`)
+  ) {
+    return '';
+  }
+  // Read from the address as it came, not as the parser rewrites it: its first "?" starts the query.
+  return address.slice(address.indexOf('?') + 1 + key.length);
+}
+
+function parsed(address: string): URL | undefined {
   try {
-    return new URL(address).host.toLowerCase() === new URL(site).host.toLowerCase();
+    return new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-/** The text after the marker's first occurrence, up to a second one; empty without a marker. */
-function textAfter(address: string, marker: string): string {
-  const at = address.indexOf(marker);
-  if (at < 0) {
-    return '';
-  }
-  const rest = address.slice(at + marker.length);
-  const next = rest.indexOf(marker);
-  return next < 0 ? rest : rest.slice(0, next);
+/** The text up to a further occurrence of the marker, if there is one. */
+function upTo(text: string, marker: string): string {
+  const next = text.indexOf(marker);
+  return next < 0 ? text : text.slice(0, next);
 }
 
 function firstIndexOf(text: string, markers: string[]): number {

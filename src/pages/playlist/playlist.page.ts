@@ -19,10 +19,12 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
 
 /** A playlist row as shown: its lock, name and number of videos. */
 export function playlistRow(list: Playlist): { isPublic: boolean; name: string; count: number } {
+  // Every entry counts, whatever it holds: only the list's length is shown.
+  const videos = field(list, 'videos');
   return {
     isPublic: field(list, 'status') === 'public',
     name: verbatim(field(list, 'name')),
-    count: asList(field(list, 'videos')).length,
+    count: Array.isArray(videos) ? videos.length : 0,
   };
 }
 

@@ -64,6 +64,7 @@ describe('TabsPage notification poll', () => {
 
   it.each([
     ['an empty applications list', { live: { applications: [] } }, 0, { applications: [] }],
+    ['entries that are not records', { live: { applications: [null, { user: 'a' }, 3] } }, 1, { applications: [null, { user: 'a' }, 3] }],
     ['a live record without applications', { live: { note: 'x' } }, 0, { note: 'x' }],
     ['a reply without live', { other: 1 }, 0, undefined],
     ['a JSON null reply', null, 0, undefined],
@@ -97,7 +98,7 @@ describe('TabsPage notification poll', () => {
     await advance(3000);
     const late = http.expectOne(POLL);
     screen.destroy();
-    await advance(30000);
+    await advance(9000);
     http.expectNone(POLL);
     late.flush({ live: live(4) });
     await advance(0);

@@ -1,12 +1,80 @@
-import { Component } from '@angular/core';
+import { afterRenderEffect, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { cloudUpload, folder } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
+import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
+import { OVERLAYS } from '../../platform/overlays/overlays';
+import { UploadProvider } from '../../providers/upload/upload.provider';
+import { progressText } from './progress-text';
 
+/** Picks a video from the library, previews it and uploads it to the site while the progress runs. */
 @Component({
   selector: 'page-upload',
   templateUrl: 'upload.page.html',
-  imports: [BackToolbarComponent, IonContent, IonHeader],
+  styleUrl: 'upload.page.scss',
+  imports: [BackToolbarComponent, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonList],
 })
-export class UploadPage {}
+export class UploadPage {
+  private readonly picker = inject(MEDIA_PICKER);
+  private readonly uploads = inject(UploadProvider);
+  private readonly overlays = inject(OVERLAYS);
+
+  /** The chosen video; its address is `imageURI`. */
+  readonly chosen = signal<PickedVideo | undefined>(undefined);
+  readonly imageURI = computed(() => this.chosen()?.path);
+  private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
+
+  constructor() {
+    addIcons({ folder, cloudUpload });
+    // A video element plays a changed <source> only once it is loaded again.
+    afterRenderEffect(() => {
+      this.chosen();
+      this.preview()?.nativeElement.load();
+    });
+  }
+
+  getFile(): void {
+    this.picker.pickVideo().then(
+      (video) => this.chosen.set(video),
+      (failure: unknown) => console.error(`Choosing a video failed: ${JSON.stringify(asRecord(failure))}`),
+    );
+  }
+
+  uploadFile(): void {
+    const path = this.imageURI();
+    if (path === undefined) {
+      return;
+    }
+    const loader = this.overlays.loading({ message: '0 %' });
+    this.uploads
+      .upload(path, (event) => loader.setMessage(progressText(event)))
+      .then(
+        () => {
+          loader.dismiss();
+          this.presentToast('File uploaded successfully');
+        },
+        (failure: unknown) => {
+          const text = JSON.stringify(failure) ?? '';
+          console.error(`Upload failed: ${text}`);
+          loader.dismiss();
+          this.presentToast(text);
+        },
+      );
+  }
+
+  presentToast(msg: string): void {
+    this.overlays.toast({ message: msg });
+  }
+}
+
+/** An Error's message is not one of its own enumerable fields, so JSON would leave it out. */
+function asRecord(failure: unknown): unknown {
+  return failure instanceof Error ? { ...failure, name: failure.name, message: failure.message } : failure;
+}

@@ -1,15 +1,27 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 import { SerialQueue } from '../serial-queue';
 import { CredentialStore } from './credential-store';
 
-/** Phones: Keychain on iOS, the Android Keystore on Android. Values are kept as JSON text. */
+type Plugin = Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * Phones: Keychain on iOS, the Android Keystore on Android. Values are kept as JSON text.
+ * On iOS the credentials are readable only while the phone is unlocked and never leave it:
+ * a backup restored onto another phone comes without them, and the user signs in again.
+ */
 export class SecureStorageCredentialStore implements CredentialStore {
   private readonly queue = new SerialQueue();
+  private readonly configured: Promise<void>;
+
+  constructor(private readonly plugin: Plugin = SecureStorage) {
+    this.configured = plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  }
 
   get({ key }: { key: string }): Promise<{ value: unknown }> {
     return this.queue.run(async () => {
-      const text = await SecureStorage.getItem(key);
+      await this.configured;
+      const text = await this.plugin.getItem(key);
       return { value: text === null ? undefined : JSON.parse(text) };
     });
   }
@@ -18,10 +30,16 @@ export class SecureStorageCredentialStore implements CredentialStore {
     if (value === undefined) {
       return this.remove({ key });
     }
-    return this.queue.run(() => SecureStorage.setItem(key, JSON.stringify(value)));
+    return this.queue.run(async () => {
+      await this.configured;
+      await this.plugin.setItem(key, JSON.stringify(value));
+    });
   }
 
   remove({ key }: { key: string }): Promise<void> {
-    return this.queue.run(() => SecureStorage.removeItem(key));
+    return this.queue.run(async () => {
+      await this.configured;
+      await this.plugin.removeItem(key);
+    });
   }
 }

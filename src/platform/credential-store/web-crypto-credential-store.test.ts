@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 
+import { createStore, del } from 'idb-keyval';
+
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 
 describe('WebCryptoCredentialStore', () => {
@@ -37,5 +39,15 @@ describe('WebCryptoCredentialStore', () => {
 
     await store.remove({ key: 'password' });
     await expect(store.get({ key: 'password' })).resolves.toEqual({ value: undefined });
+  });
+
+  it('fails to read a value whose key is gone, and stores new ones under a new key', async () => {
+    await new WebCryptoCredentialStore().set({ key: 'password', value: 'sealed-before' });
+    await del('key', createStore('__mydb-credentials', 'entries'));
+    const store = new WebCryptoCredentialStore();
+    await expect(store.get({ key: 'password' })).rejects.toThrow();
+    await store.remove({ key: 'password' });
+    await store.set({ key: 'password', value: 'sealed-after' });
+    await expect(new WebCryptoCredentialStore().get({ key: 'password' })).resolves.toEqual({ value: 'sealed-after' });
   });
 });

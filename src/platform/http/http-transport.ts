@@ -8,7 +8,7 @@ export interface HttpRequest {
   body?: string;
 }
 
-/** One reply. `status` is 0 when no answer came (no connection, name or certificate failure). */
+/** One reply. `status` is 0 when no answer came (no connection, name or certificate failure, time limit). */
 export interface HttpResponse {
   status: number;
   statusText: string;
@@ -21,3 +21,12 @@ export interface HttpTransport {
 }
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport');
+
+/**
+ * How long a request may go without its complete reply. A site that accepts the connection
+ * and never answers would otherwise keep its screen waiting for good.
+ */
+export const REPLY_TIME_LIMIT_MS = 30_000;
+
+/** What a request that ran out of time resolves with: no answer. */
+export const TIMED_OUT: HttpResponse = { status: 0, statusText: 'Timed out', body: '' };

@@ -16,8 +16,12 @@ export interface InAppBrowser {
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
 
-/** The window options of every in-app browser window of the app, in the plugin's wording. */
-export const WINDOW_OPTIONS = 'location=yes,toolbar=yes,closebuttoncaption=done';
+/**
+ * The window options of every in-app browser window of the app, in the plugin's wording. The
+ * window starts with its cookie and session caches cleared, so it carries nothing over from
+ * an earlier window (a social sign-in's pages among them).
+ */
+export const WINDOW_OPTIONS = 'location=yes,toolbar=yes,closebuttoncaption=done,clearcache=yes,clearsessioncache=yes';
 
 /** A window that never opened: it reports the failure to whoever listens for one. */
 export function failedWindow(error: string): InAppBrowserWindow {

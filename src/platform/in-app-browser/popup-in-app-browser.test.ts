@@ -7,12 +7,24 @@ function fakePopup() {
     href: 'about:blank',
     foreign: false,
     readyState: 'complete',
+    opener: window as Window | null,
+    /** The opener as it stood when the popup was sent to its first page. */
+    openerAtNavigation: undefined as Window | null | undefined,
     close: vi.fn(() => (popup.closed = true)),
     get location() {
       if (popup.foreign) {
         throw new DOMException('Blocked a frame', 'SecurityError');
       }
-      return { href: popup.href };
+      return {
+        get href() {
+          return popup.href;
+        },
+        set href(url: string) {
+          popup.openerAtNavigation ??= popup.opener;
+          popup.href = url;
+          popup.readyState = 'loading';
+        },
+      };
     },
     get document() {
       return { readyState: popup.readyState };
@@ -34,7 +46,9 @@ describe('PopupInAppBrowser', () => {
     const popupWindow = new PopupInAppBrowser().open({ url: 'https://site.example/start' });
     const loaded: string[] = [];
     popupWindow.onPageLoaded((url) => loaded.push(url));
-    expect(open).toHaveBeenCalledWith('https://site.example/start', '_blank', expect.any(String));
+    expect(open).toHaveBeenCalledWith('', '_blank', expect.any(String));
+    expect(popup.openerAtNavigation).toBeNull();
+    expect(popup.href).toBe('https://site.example/start');
 
     vi.advanceTimersByTime(POPUP_POLL_MS);
     popup.foreign = true;

@@ -10,10 +10,15 @@ export const POPUP_POLL_MS = 250;
  */
 export class PopupInAppBrowser implements InAppBrowser {
   open({ url }: { url: string }): InAppBrowserWindow {
-    const popup = window.open(url, '_blank', 'popup,width=480,height=760');
+    // Opened blank and cut off from the app before it loads anything, so no page in it can
+    // move the app's own tab through `window.opener`. The app can still read the addresses
+    // of its own origin's pages there.
+    const popup = window.open('', '_blank', 'popup,width=480,height=760');
     if (!popup) {
       return failedWindow('The browser blocked the window');
     }
+    popup.opener = null;
+    popup.location.href = url;
     const listeners: ((url: string) => void)[] = [];
     let reported = '';
     const timer = setInterval(() => {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { asList, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
 
 describe('reading rules', () => {
@@ -36,8 +38,8 @@ describe('reading rules', () => {
     expect(verbatim(value)).toBe(expected);
   });
 
-  it('reads lists and envelopes, anything else counting as empty', () => {
-    expect(asList([1, 2])).toEqual([1, 2]);
+  it('reads the records of lists and envelopes, anything else counting as empty', () => {
+    expect(asList([{ a: 1 }, null, 2, 'x', [{ b: 1 }], undefined, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     for (const notAList of [undefined, null, '', {}, 'abc', 3]) {
       expect(asList(notAList)).toEqual([]);
     }
@@ -45,7 +47,8 @@ describe('reading rules', () => {
     expect(videosOf({ total: 9 })).toEqual([]);
     expect(videosOf([{ id: 1 }])).toEqual([]);
     expect(videosOf(undefined)).toEqual([]);
-    expect(rowsOf({ rows: [{ name: 'A' }] })).toEqual([{ name: 'A' }]);
+    expect(rowsOf({ rows: [null, { name: 'A' }] })).toEqual([{ name: 'A' }]);
+    expect(videosOf({ videos: [{ id: 1 }, false] })).toEqual([{ id: 1 }]);
     expect(rowsOf(null)).toEqual([]);
   });
 
@@ -61,5 +64,27 @@ describe('reading rules', () => {
     [true, NaN],
   ])('numeric value of %j is %s', (value, expected) => {
     expect(numericValue(value)).toBe(expected);
+  });
+
+  describe('properties', () => {
+    it('keeps exactly the records of any JSON list, in order, in a new array', () => {
+      fc.assert(
+        fc.property(fc.array(fc.jsonValue()), (list) => {
+          const records = asList(list);
+          expect(records).not.toBe(list);
+          expect(records).toEqual(list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)));
+        }),
+      );
+    });
+
+    it('writes any number in a decimal form without an exponent that reads back as the same number', () => {
+      fc.assert(
+        fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+          const text = verbatim(value);
+          expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+          expect(Number(text)).toBe(value === 0 ? 0 : value);
+        }),
+      );
+    });
   });
 });

@@ -55,9 +55,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A list as the site sent it; absent (or anything that is not a list) counts as empty. */
+/**
+ * The records of a list the site sent, in its order. Every list the app reads holds records,
+ * so an entry that is not one (null, a number, a text, a list) is skipped. Absent, or anything
+ * that is not a list, counts as empty. The result is a new array, never the site's own.
+ */
 export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** The `videos` envelope: a record whose `videos` field is the list. */

@@ -5,13 +5,16 @@ describe('site pages', () => {
 
   it.each([
     ['logo', sitePages.logo(site, 'img/logo.png'), 'https://site.example/tube/img/logo.png'],
-    ['logo while none is known', sitePages.logo(site, undefined), 'https://site.example/tube/'],
+    ['no logo while none is known', sitePages.logo(site, undefined), ''],
+    ['no logo while the site names none', sitePages.logo(site, ''), ''],
     ['sign-up page', sitePages.signUp(site), 'https://site.example/tube/signUp'],
     [
       'social sign-in start',
       sitePages.oauthStart(site, 'Facebook'),
       'https://site.example/tube/plugin/MobileManager/oauth2.php?type=Facebook',
     ],
+    ['social sign-in success', sitePages.oauthSuccess(site), 'https://site.example/tube/plugin/MobileManager/oauth2Success.php'],
+    ['social sign-in error', sitePages.oauthError(site), 'https://site.example/tube/plugin/MobileManager/oauth2Error.php'],
     [
       'live thumbnail, user encoded',
       sitePages.liveThumbnail(site, 'ann & bo'),

@@ -148,11 +148,72 @@ describe('UserProvider', () => {
     expect(next.site).toBe(DEMO);
   });
 
-  it('completes a load only when every read has, failing when one did', async () => {
-    store.entries.set('login', '"ann"');
-    store.failing.add('webSiteLogo');
-    await expect(user.load()).rejects.toThrow();
-    expect(user.login).toBe('ann');
+  describe('a stored record that cannot be read back whole', () => {
+    const SIGNED_IN = { site: 'https://site.example/', login: 'ann', isLogged: true, email: 'ann@site.example', webSiteTitle: 'Tube' };
+
+    function storeSignedIn(): void {
+      for (const [key, value] of Object.entries(SIGNED_IN)) {
+        store.entries.set(key, JSON.stringify(value));
+      }
+      credentials.entries.set('password', '"enc-pw"');
+      credentials.entries.set('streamKey', '"key-1"');
+    }
+
+    it.each<[string, () => void, string | undefined]>([
+      ['a credential that does not decrypt', () => credentials.entries.set('password', '\u0000sealed'), 'password'],
+      ['an entry that is not JSON', () => store.entries.set('email', '{"unfinished'), 'email'],
+      ['a signed-in record whose password is gone', () => credentials.entries.delete('password'), undefined],
+    ])('is signed out, keeping the site, after %s', async (_, spoil, dropped) => {
+      storeSignedIn();
+      spoil();
+      await expect(user.load()).resolves.toBe('We done Load it!');
+      expect(user._isLogged()).toBe(false);
+      expect(user.site).toBe('https://site.example/');
+      expect([user.login, user.streamKey, user.webSiteTitle]).toEqual(['', '', '']);
+      if (dropped) {
+        expect(user.read(dropped)).toBeUndefined();
+        expect(store.entries.has(dropped) || credentials.entries.has(dropped)).toBe(false);
+      }
+
+      // Stored that way: the next start reads a whole, signed-out record.
+      const next = restart();
+      await next.load();
+      expect(next._isLogged()).toBe(false);
+      expect(next.site).toBe('https://site.example/');
+      expect(credentials.entries.get('streamKey')).toBe('""');
+    });
+
+    it('drops an unreadable site too, and goes on when the store cannot even remove it', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storeSignedIn();
+      store.failing.add('site');
+      await expect(user.load()).resolves.toBe('We done Load it!');
+      expect(user._isLogged()).toBe(false);
+      expect(user.site).toBeUndefined();
+      expect(JSON.stringify(log.mock.calls)).not.toContain('enc-pw');
+      log.mockRestore();
+    });
+
+    it('leaves a readable record alone, signed out or signed in', async () => {
+      storeSignedIn();
+      await user.load();
+      expect(user._isLogged()).toBe(true);
+      expect(user.password).toBe('enc-pw');
+      store.entries.set('isLogged', '""');
+      credentials.entries.delete('password');
+      const next = restart();
+      await next.load();
+      expect(next.login).toBe('ann');
+    });
+
+    it('removes an unreadable credential left in "__mydb" by an earlier version', async () => {
+      storeSignedIn();
+      store.entries.set('password', 'not json');
+      await user.load();
+      expect(store.entries.has('password')).toBe(false);
+      expect(user.password).toBe('enc-pw');
+      expect(user._isLogged()).toBe(true);
+    });
   });
 
   it('logs a failed logout save without any value', async () => {

@@ -93,17 +93,32 @@ export class UserProvider {
     return SAVED;
   }
 
+  /**
+   * An entry that cannot be read back (not JSON, a credential that no longer decrypts or whose
+   * key is gone) and a signed-in record without its password (a phone restored from a backup
+   * keeps "__mydb" but not the protected store) make a record that cannot be used whole: it is
+   * signed out, see `signOutUnreadable`.
+   */
   async load(): Promise<string> {
     if (this.fields().size === 0) {
       throw new Error(FAILED);
     }
     await this.moveCredentials();
-    await allCompleted(
+    const unreadable = new Set<string>();
+    await Promise.all(
       this.fieldNames().map(async (key) => {
-        const { value } = await this.storeOf(key).get({ key });
-        this.write(key, value);
+        try {
+          const { value } = await this.storeOf(key).get({ key });
+          this.write(key, value);
+        } catch {
+          unreadable.add(key);
+          this.write(key, undefined);
+        }
       }),
     );
+    if (unreadable.size > 0 || (this._isLogged() && this.password === undefined)) {
+      await this.signOutUnreadable(unreadable);
+    }
     return LOADED;
   }
 
@@ -138,17 +153,35 @@ export class UserProvider {
     return CREDENTIAL_FIELDS.includes(key) ? this.credentials : this.store;
   }
 
-  /** Credentials an earlier version left in "__mydb" go to the protected store. */
+  /**
+   * Credentials an earlier version left in "__mydb" go to the protected store. One that cannot
+   * be read is removed; what the protected store holds then decides.
+   */
   private async moveCredentials(): Promise<void> {
     await allCompleted(
       CREDENTIAL_FIELDS.map(async (key) => {
-        const { value } = await this.store.get({ key });
+        const { value } = await this.store.get({ key }).catch(() => {
+          this.store.remove({ key }).catch(() => undefined);
+          return { value: undefined };
+        });
         if (value !== undefined) {
           await this.credentials.set({ key, value });
           await this.store.remove({ key });
         }
       }),
     );
+  }
+
+  /**
+   * Signs out a record that could not be read back whole, as a logout would but keeping the
+   * site, so that the sign-in screen tests the site and asks for the credentials again. The
+   * entries that could not be read are dropped, and removed from storage by the save.
+   */
+  private async signOutUnreadable(unreadable: Set<string>): Promise<void> {
+    this.fields.update(
+      (fields) => new Map([...fields].map(([name, value]) => [name, unreadable.has(name) ? undefined : name === 'site' ? value : ''])),
+    );
+    await this.save().catch((failure) => logFailure('Saving the signed-out user record', failure));
   }
 }
 

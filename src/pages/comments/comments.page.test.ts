@@ -1,0 +1,118 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { counterLabel } from '../../components/counter-labels/counter-labels';
+import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { OVERLAYS } from '../../platform/overlays/overlays';
+import { UserProvider } from '../../providers/user/user.provider';
+import { Comment } from '../../providers/videos/video-records';
+import { screenParamsRoute } from '../../testing/screen-testing';
+import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { CommentsPage, CommentsParams } from './comments.page';
+
+const SAVE = `${SITE}saveComment`;
+
+/** Stands for the player underneath, with its comment count label. */
+let playerCount = '';
+@Component({ template: '{{ count() }}' })
+class PlayerUnderneath {
+  readonly count = counterLabel('totalComments7', playerCount);
+}
+
+describe('CommentsPage', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  const opened = screenParamsRoute();
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    ({ http } = setUpSite([provideIonicAngular({}), { provide: OVERLAYS, useValue: overlays }, opened.route]));
+    const user = TestBed.inject(UserProvider);
+    user.site = SITE;
+    user.login = 'ann';
+    user.password = 'enc';
+    user.photo = 'https://site.example/images/avatars/ann.svg';
+  });
+
+  afterEach(() => http.verify());
+
+  function open(params: CommentsParams, count: string) {
+    playerCount = count;
+    const player = TestBed.createComponent(PlayerUnderneath);
+    player.detectChanges();
+    opened.put(params);
+    const fixture = TestBed.createComponent(CommentsPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      screen: fixture.componentInstance,
+      cards: () => {
+        fixture.detectChanges();
+        return Array.from(element.querySelectorAll('.comment')).map((card) => [
+          card.querySelector('img')?.getAttribute('src'),
+          card.querySelector('h2')?.textContent,
+          card.querySelector('p')?.textContent,
+          card.querySelector('.comment-text')?.textContent,
+        ]);
+      },
+      playerCount: () => {
+        player.detectChanges();
+        return player.nativeElement.textContent;
+      },
+    };
+  }
+
+  it('posts the text, then raises the count, puts "You" / "Now" on top of the record\'s list and empties the box', async () => {
+    const comments: Comment[] = [{ userPhotoURL: 'b.svg', userName: 'Bo', created: '1 day ago', comment: '<i>Nice</i>' }];
+    const page = open({ comments, videos_id: 7 }, '3 Comments');
+    expect(page.cards()).toEqual([['b.svg', 'Bo', '1 day ago', '<i>Nice</i>']]);
+
+    page.screen.commentText.set('Lovely <b>light</b>');
+    page.screen.submit();
+    expect(overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
+    const request = http.expectOne(SAVE);
+    expect(JSON.parse(request.request.body)).toEqual({ user: 'ann', pass: 'enc', video: 7, comment: 'Lovely <b>light</b>' });
+    // The site's answer is not looked at: any success is a posted comment.
+    request.flush({ status: false, msg: 'The comment was not saved' });
+    await settle();
+
+    expect(overlays.open).toEqual([]);
+    expect(page.playerCount()).toBe('4 Comments');
+    const posted = ['https://site.example/images/avatars/ann.svg', 'You', 'Now', 'Lovely <b>light</b>'];
+    expect(page.cards()).toEqual([posted, ['b.svg', 'Bo', '1 day ago', '<i>Nice</i>']]);
+    expect(comments[0]).toEqual({ userPhotoURL: posted[0], userName: 'You', created: 'Now', comment: posted[3] });
+    expect(page.screen.commentText()).toBe('');
+  });
+
+  it('starts a list for a video without one, and counts from 0 when the count is not a number', async () => {
+    const page = open({ comments: undefined, videos_id: 7 }, ' Comments');
+    expect(page.cards()).toEqual([]);
+    page.screen.submit();
+    http.expectOne(SAVE).flush('');
+    await settle();
+    expect(page.playerCount()).toBe('1 Comments');
+    expect(page.cards().map((card) => card.slice(1))).toEqual([['You', 'Now', '']]);
+    // Entered again, the screen still has the list it started.
+    page.screen.ionViewWillEnter();
+    expect(page.cards()).toHaveLength(1);
+  });
+
+  it('on a failure dismisses the overlay, logs it, and keeps count, list and text', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const comments: Comment[] = [];
+    const page = open({ comments, videos_id: 7 }, '3 Comments');
+    page.screen.commentText.set('Try again');
+    page.screen.submit();
+    http.expectOne(SAVE).flush('no', { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(overlays.open).toEqual([]);
+    expect(overlays.loaders).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Comment failed: 503 Unavailable');
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/enc|ann/);
+    expect([page.playerCount(), comments, page.screen.commentText()]).toEqual(['3 Comments', [], 'Try again']);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,117 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { UserProvider } from '../../providers/user/user.provider';
+import { setUpSite } from '../../testing/site-testing';
+import { EncoderPage } from './encoder.page';
+
+const STATUS = 'https://encoder.example/status';
+
+describe('EncoderPage', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<EncoderPage>;
+  let page: EncoderPage;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ({ http } = setUpSite([provideRouter([]), provideIonicAngular({})]));
+    TestBed.inject(UserProvider).encoder = 'https://encoder.example/';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture = TestBed.createComponent(EncoderPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  /** The cards shown, as header text and content. */
+  function cards(): string[][] {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: HTMLElement) => [
+      card.querySelector('ion-card-header')!.textContent!.trim(),
+      card.querySelector('ion-card-content')!.textContent!.trim(),
+    ]);
+  }
+
+  async function answer(reply: unknown): Promise<void> {
+    http.expectOne(STATUS).flush(reply as never);
+    await advance(0);
+  }
+
+  it('fetches once when loaded and shows the empty message alone until a reply brings set values', async () => {
+    expect(cards()).toEqual([['Message From Encoder', '']]);
+    await answer({ msg: 'Encoding', queue_size: 0, download_status: { progress: '0' }, encoding_status: { progress: 62 } });
+    expect(cards()).toEqual([
+      ['Message From Encoder', 'Encoding'],
+      ['Download Progress', '0'],
+      ['Encodig Progress', '62'],
+    ]);
+    page.ionViewDidEnter();
+    await advance(2000);
+    await answer({ queue_size: 3, download_status: null });
+    expect(cards()).toEqual([
+      ['Message From Encoder', 'Encoding'],
+      ['Encodig Progress', '62'],
+      ['Queue Size', '3'],
+    ]);
+  });
+
+  it('polls every 2000 ms from each entry until it is left, with no fetch of its own on re-entry', async () => {
+    await answer({});
+    page.ionViewDidEnter();
+    await advance(1999);
+    http.expectNone(STATUS);
+    await advance(1);
+    const first = http.expectOne(STATUS);
+    // A poll does not wait for the previous reply.
+    await advance(2000);
+    const second = http.expectOne(STATUS);
+
+    page.ionViewWillLeave();
+    await advance(10_000);
+    http.expectNone(STATUS);
+    // Replies that come after the poll stopped still apply, in the order they arrive.
+    second.flush({ msg: 'second' });
+    first.flush({ msg: 'first' });
+    await advance(0);
+    expect(page.encoderDetails().msg).toBe('first');
+
+    page.ionViewDidEnter();
+    http.expectNone(STATUS);
+    await advance(2000);
+    await answer({ msg: 'back' });
+    expect(page.encoderDetails().msg).toBe('back');
+  });
+
+  it('logs a failure without the address and keeps what it shows', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await answer({ msg: 'Idle', queue_size: 2 });
+    http.expectNone(STATUS);
+    page.ionViewDidEnter();
+    await advance(2000);
+    http.expectOne(STATUS).flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await advance(0);
+    expect(errors.mock.calls).toEqual([['Encoder status failed: 503 Service Unavailable']]);
+    expect(cards()).toEqual([
+      ['Message From Encoder', 'Idle'],
+      ['Queue Size', '2'],
+    ]);
+  });
+
+  it('stops polling for good when the screen is destroyed', async () => {
+    await answer({});
+    page.ionViewDidEnter();
+    fixture.destroy();
+    await advance(10_000);
+    http.expectNone(STATUS);
+  });
+});

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { LiveTabParams } from '../../navigation/live-tab-params';
+import { ScreenParams } from '../../navigation/screen-params';
+import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
+import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { FakeDevicePlatform } from '../../platform/device/fake-device-platform';
+import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { OVERLAYS } from '../../platform/overlays/overlays';
+import { LiveEntry } from '../../providers/user/user-records';
+import { UserProvider } from '../../providers/user/user.provider';
+import { SITE, setUpSite } from '../../testing/site-testing';
+import { LiveStreamPage } from './live-stream.page';
+
+const entry = (user: string): LiveEntry => ({
+  user,
+  title: `${user} <b>live</b>`,
+  name: `Name of ${user}`,
+  UserPhoto: `${SITE}images/avatars/${user}.svg`,
+});
+
+describe('LiveStreamPage', () => {
+  let params: LiveTabParams;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = { navigateForward: vi.fn() };
+    setUpSite([
+      // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
+      provideRouter([{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }]),
+      provideIonicAngular({}),
+      LiveTabParams,
+      { provide: NavController, useValue: nav },
+      { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform() },
+      { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
+      { provide: OVERLAYS, useValue: new FakeOverlays() },
+    ]);
+    TestBed.inject(UserProvider).site = SITE;
+    params = TestBed.inject(LiveTabParams);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const harness = await RouterTestingHarness.create();
+    const screen = await harness.navigateByUrl('/tabs/live', LiveStreamPage);
+    const element = harness.routeNativeElement!;
+    const cards = () => {
+      harness.detectChanges();
+      return Array.from(element.querySelectorAll('.live-card'));
+    };
+    const titles = () => cards().map((card) => card.querySelector('h2')?.textContent);
+    return { harness, screen, element, cards, titles };
+  }
+
+  it('reads the live list at each entry and every 5000 ms while shown, and not while covered', async () => {
+    // Before the first notifications reply the list is an empty record: no cards.
+    const page = await open();
+    expect(page.screen.live()).toEqual({});
+    expect(page.cards()).toEqual([]);
+
+    params.live = { applications: [entry('marta')] };
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.cards()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.titles()).toEqual(['marta <b>live</b>']);
+
+    await page.harness.navigateByUrl('/tabs/live/cover');
+    params.live = undefined;
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(page.cards()).toHaveLength(1);
+
+    // Back on the tab: the list of the moment at once; an absent one shows nothing.
+    await page.harness.navigateByUrl('/tabs/live');
+    expect(page.cards()).toEqual([]);
+    params.live = { applications: [entry('hiro')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.cards()).toHaveLength(1);
+    params.live = { note: 'no applications' } as never;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.cards()).toEqual([]);
+    params.live = { applications: [entry('priya'), entry('hiro')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
+
+    page.harness.fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
+    const night = entry('ann & bo');
+    params.live = { applications: [night] };
+    const page = await open();
+    const [card] = page.cards();
+    const [thumbnail, avatar] = Array.from(card.querySelectorAll('img'));
+    expect(thumbnail.getAttribute('src')).toBe(`${SITE}plugin/Live/getImage.php?u=ann%20%26%20bo&format=jpg`);
+    expect(avatar.getAttribute('src')).toBe(night.UserPhoto);
+    expect(card.querySelector('p')?.textContent).toBe('Name of ann & bo');
+    expect(card.querySelector('b')).toBeNull();
+
+    (card as HTMLElement).click();
+    const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
+    expect(route).toBe('/live-iframe');
+    expect(TestBed.inject(ScreenParams).get<{ video: LiveEntry }>(key)?.video).toBe(night);
+  });
+});

@@ -1,0 +1,137 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { FakeFileUploader } from '../../platform/file-uploader/fake-file-uploader';
+import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
+import { FakeMediaPicker } from '../../platform/media-picker/fake-media-picker';
+import { MEDIA_PICKER } from '../../platform/media-picker/media-picker';
+import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { OVERLAYS } from '../../platform/overlays/overlays';
+import { UserProvider } from '../../providers/user/user.provider';
+import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { UploadPage } from './upload.page';
+
+const FIRST = { path: 'content://media/video/1', webPath: 'http://localhost/_capacitor_content_/media/video/1' };
+const SECOND = { path: 'content://media/video/2', webPath: 'http://localhost/_capacitor_content_/media/video/2' };
+const PASSWORD = 'enc-secret';
+
+describe('UploadPage', () => {
+  let picker: FakeMediaPicker;
+  let uploader: FakeFileUploader;
+  let overlays: FakeOverlays;
+  let fixture: ComponentFixture<UploadPage>;
+  let page: UploadPage;
+  let log: ReturnType<typeof vi.spyOn>;
+  let load: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    picker = new FakeMediaPicker();
+    uploader = new FakeFileUploader();
+    overlays = new FakeOverlays();
+    setUpSite([
+      provideRouter([]),
+      provideIonicAngular({}),
+      { provide: MEDIA_PICKER, useValue: picker },
+      { provide: FILE_UPLOADER, useValue: uploader },
+      { provide: OVERLAYS, useValue: overlays },
+    ]);
+    const user = TestBed.inject(UserProvider);
+    user.site = SITE;
+    user.login = 'ann';
+    user.password = PASSWORD;
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // jsdom plays no media.
+    load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    fixture = TestBed.createComponent(UploadPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const shown = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const buttons = () => [...fixture.nativeElement.querySelectorAll('ion-button')].map((button: HTMLElement) => button.textContent?.trim());
+
+  async function pick(outcome: (typeof picker.outcomes)[number]): Promise<void> {
+    picker.outcomes.push(outcome);
+    page.getFile();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  it('offers only "Get a File" until a video is chosen, then its preview, address and "Upload"', async () => {
+    expect(buttons()).toEqual(['Get a File']);
+    expect(shown('video')).toBeNull();
+
+    await pick({ video: FIRST });
+    expect(page.imageURI()).toBe(FIRST.path);
+    const source = shown('video source') as HTMLSourceElement;
+    expect(source.getAttribute('src')).toBe(FIRST.webPath);
+    expect(source.getAttribute('type')).toBe('video/mp4');
+    expect(shown('video')!.hasAttribute('controls')).toBe(true);
+    expect(shown('.chosen__address')!.textContent).toBe(FIRST.path);
+    expect(buttons()).toEqual(['Get a File', 'Upload']);
+
+    // A second choice replaces the first everywhere, and the player loads it.
+    load.mockClear();
+    await pick({ video: SECOND });
+    expect(shown('video source')!.getAttribute('src')).toBe(SECOND.webPath);
+    expect(load.mock.contexts).toEqual([shown('video')]);
+    expect(shown('.chosen__address')!.textContent).toBe(SECOND.path);
+    page.uploadFile();
+    expect(uploader.last.options.path).toBe(SECOND.path);
+  });
+
+  it('keeps the earlier choice when the picker is cancelled or fails, and logs the failure as JSON', async () => {
+    await pick({ video: FIRST });
+    await pick({ failure: { code: 'CANCELLED', message: 'The user cancelled the choice' } });
+    await pick({ failure: Object.assign(new Error('pickFiles canceled.'), { code: 'OS-1' }) });
+    expect(page.imageURI()).toBe(FIRST.path);
+    expect(shown('.chosen__address')!.textContent).toBe(FIRST.path);
+    expect(buttons()).toEqual(['Get a File', 'Upload']);
+    expect(log.mock.calls).toEqual([
+      ['Choosing a video failed: {"code":"CANCELLED","message":"The user cancelled the choice"}'],
+      ['Choosing a video failed: {"code":"OS-1","name":"Error","message":"pickFiles canceled."}'],
+    ]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('shows "0 %", then each progress event rounded, then dismisses and reports success; "Upload" sends again', async () => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    const { progress } = uploader.last.options;
+    progress({ bytesSent: 1, totalBytes: 8, lengthComputable: true });
+    progress({ bytesSent: 8, totalBytes: 8, lengthComputable: true });
+    expect(overlays.open).toHaveLength(1);
+    uploader.last.succeed();
+    await settle();
+    expect(overlays.loaders[0]).toEqual({ messages: ['0 %', '13 %', '100 %'], dismissed: true });
+    expect(overlays.toasts).toEqual(['File uploaded successfully']);
+
+    page.uploadFile();
+    expect(uploader.uploads.map((upload) => upload.options.path)).toEqual([FIRST.path, FIRST.path]);
+  });
+
+  it('shows "-1 %" for every event of a transfer whose total is unknown', async () => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    uploader.last.options.progress({ bytesSent: 100, totalBytes: 0, lengthComputable: false });
+    uploader.last.options.progress({ bytesSent: 900, totalBytes: 0, lengthComputable: false });
+    expect(overlays.loaders[0].messages).toEqual(['0 %', '-1 %', '-1 %']);
+  });
+
+  it('dismisses and shows the failure as JSON without the address, logging the same; the file stays chosen', async () => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    const address = uploader.last.options.url;
+    expect(address).toContain(PASSWORD);
+    uploader.last.fail({ code: 'OS-PLUG-FLTR-0010', message: `Bad answer from ${address}`, target: address, httpStatus: 413 });
+    await settle();
+    const text = '{"code":"OS-PLUG-FLTR-0010","message":"Bad answer from ","httpStatus":413}';
+    expect(overlays.open).toEqual([]);
+    expect(overlays.toasts).toEqual([text]);
+    expect(log.mock.calls).toEqual([[`Upload failed: ${text}`]]);
+    expect(page.imageURI()).toBe(FIRST.path);
+  });
+});

@@ -1,0 +1,25 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+
+import { SecureStorageCredentialStore } from './secure-storage-credential-store';
+
+describe('SecureStorageCredentialStore', () => {
+  it('keeps credentials on this phone only, unlocked, as JSON text, and fails on what it cannot read', async () => {
+    const calls: string[] = [];
+    const items = new Map<string, string>();
+    const store = new SecureStorageCredentialStore({
+      setDefaultKeychainAccess: async (access) => void calls.push(`access ${access}`),
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => void (calls.push(`set ${key}`), items.set(key, value)),
+      removeItem: async (key) => void (calls.push(`remove ${key}`), items.delete(key)),
+    });
+
+    await store.set({ key: 'password', value: 'enc-pw' });
+    await store.set({ key: 'streamKey', value: undefined });
+    expect(calls).toEqual([`access ${KeychainAccess.whenUnlockedThisDeviceOnly}`, 'set password', 'remove streamKey']);
+    expect(items.get('password')).toBe('"enc-pw"');
+    await expect(store.get({ key: 'password' })).resolves.toEqual({ value: 'enc-pw' });
+    await expect(store.get({ key: 'pass' })).resolves.toEqual({ value: undefined });
+    items.set('pass', 'garbled');
+    await expect(store.get({ key: 'pass' })).rejects.toThrow();
+  });
+});

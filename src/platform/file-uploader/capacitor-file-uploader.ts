@@ -1,0 +1,87 @@
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+
+import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
+
+export interface UploadPlugins {
+  transfer: Pick<FileTransferPlugin, 'uploadFile' | 'addListener'>;
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'deleteFile'>;
+  cache: Directory;
+  /** Copies from the library's content addresses, which the filesystem plugin cannot read on Android. */
+  picker: Pick<FilePickerPlugin, 'copyFile'>;
+}
+
+/** The plugins, loaded when the first upload starts. */
+async function loadPlugins(): Promise<UploadPlugins> {
+  const [{ FileTransfer }, { Directory, Filesystem }, { FilePicker }] = await Promise.all([
+    import('@capacitor/file-transfer'),
+    import('@capacitor/filesystem'),
+    import('@capawesome/capacitor-file-picker'),
+  ]);
+  return { transfer: FileTransfer, filesystem: Filesystem, cache: Directory.Cache, picker: FilePicker };
+}
+
+/**
+ * Phones: the native file transfer, which streams the file from storage. It names the part
+ * after the file, so it sends a copy in the app's cache that carries the part's file name,
+ * removed afterwards.
+ */
+export class CapacitorFileUploader implements FileUploader {
+  constructor(private readonly plugins: () => Promise<UploadPlugins> = loadPlugins) {}
+
+  async upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<void> {
+    let copy: { directory: Directory; path: string } | undefined;
+    let filesystem: UploadPlugins['filesystem'] | undefined;
+    try {
+      const plugins = await this.plugins();
+      filesystem = plugins.filesystem;
+      copy = { directory: plugins.cache, path: singleSegment(fileName) };
+      const { uri } = await filesystem.getUri(copy);
+      await plugins.picker.copyFile({ from: path, to: uri, overwrite: true });
+      const listener = await plugins.transfer.addListener('progress', (event) => {
+        if (event.type === 'upload') {
+          progress({ bytesSent: event.bytes, totalBytes: event.contentLength, lengthComputable: event.lengthComputable });
+        }
+      });
+      try {
+        // The address is already encoded; chunked mode off declares the full length.
+        await plugins.transfer.uploadFile({
+          url,
+          path: uri,
+          fileKey,
+          mimeType,
+          chunkedMode: false,
+          progress: true,
+          shouldEncodeUrlParams: false,
+        });
+      } finally {
+        await listener.remove();
+      }
+    } catch (error) {
+      throw failureOf(error, url);
+    } finally {
+      if (filesystem && copy) {
+        await filesystem.deleteFile(copy).catch(() => undefined);
+      }
+    }
+  }
+}
+
+/** A file name that stays inside the cache folder, whatever the user name holds. */
+function singleSegment(name: string): string {
+  return name.replace(/[/\\\0]/g, '_');
+}
+
+/** The plugin's failure without its `target` (the address) and with the address cut from its message. */
+function failureOf(error: unknown, url: string): UploadFailure {
+  const { code, message, data } = (error ?? {}) as { code?: unknown; message?: unknown; data?: { httpStatus?: unknown } };
+  const failure: UploadFailure = {
+    code: typeof code === 'string' && code !== '' ? code : 'UPLOAD_FAILED',
+    message: typeof message === 'string' ? message.split(url).join('') : 'The upload failed',
+  };
+  if (typeof data?.httpStatus === 'number') {
+    failure.httpStatus = data.httpStatus;
+  }
+  return failure;
+}

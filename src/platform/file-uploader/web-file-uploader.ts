@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+
+import { PickedFiles } from '../media-picker/picked-files';
+import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
+
+/**
+ * Browsers: XMLHttpRequest with a FormData body. The part is the picked File itself, which the
+ * browser streams from disk with its length declared, so a large video is never held in memory.
+ */
+@Injectable()
+export class WebFileUploader implements FileUploader {
+  private readonly files = inject(PickedFiles);
+
+  upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<void> {
+    const file = this.files.fileAt(path);
+    if (!file) {
+      return Promise.reject(failure('FILE_NOT_FOUND', 'The chosen file is no longer available'));
+    }
+    const form = new FormData();
+    // A slice with its own type refers to the same bytes on disk; it copies nothing.
+    form.append(fileKey, file.slice(0, file.size, mimeType), fileName);
+    return new Promise((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.upload.addEventListener('progress', (event) =>
+        progress({ bytesSent: event.loaded, totalBytes: event.total, lengthComputable: event.lengthComputable }),
+      );
+      request.addEventListener('load', () => {
+        if (request.status >= 200 && request.status <= 299) {
+          resolve();
+        } else {
+          const answer = `${request.status} ${request.statusText}`.trim();
+          reject(failure('HTTP_ERROR', `The site answered ${answer}`, request.status));
+        }
+      });
+      request.addEventListener('error', () => reject(failure('CONNECTION_ERROR', 'The site could not be reached')));
+      request.open('POST', url);
+      request.send(form);
+    });
+  }
+}
+
+function failure(code: string, message: string, httpStatus?: number): UploadFailure {
+  return httpStatus === undefined ? { code, message } : { code, message, httpStatus };
+}

@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+
+import { MediaPicker, PickedVideo } from './media-picker';
+
+/** Phones: the system's photo and video library, through the file picker plugin (loaded when first used). */
+export class CapacitorMediaPicker implements MediaPicker {
+  constructor(
+    private readonly plugin: () => Promise<Pick<FilePickerPlugin, 'pickVideos'>> = async () =>
+      (await import('@capawesome/capacitor-file-picker')).FilePicker,
+  ) {}
+
+  async pickVideo(): Promise<PickedVideo> {
+    const { files } = await (await this.plugin()).pickVideos({ limit: 1 });
+    const path = files[0]?.path;
+    if (!path) {
+      throw { code: 'NO_FILE', message: 'No file was chosen' };
+    }
+    return { path, webPath: files[0].webPath ?? Capacitor.convertFileSrc(path) };
+  }
+}

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeFileUploader } from '../../platform/file-uploader/fake-file-uploader';
+import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
+import { SITE, setUpSite } from '../../testing/site-testing';
+import { UserProvider } from '../user/user.provider';
+import { UploadProvider } from './upload.provider';
+
+const ADDRESS = `${SITE}plugin/MobileManager/upload.php?user=ann%20b&pass=enc%21pw`;
+
+describe('UploadProvider', () => {
+  let uploader: FakeFileUploader;
+  let uploads: UploadProvider;
+
+  beforeEach(() => {
+    uploader = new FakeFileUploader();
+    setUpSite([{ provide: FILE_UPLOADER, useValue: uploader }]);
+    const user = TestBed.inject(UserProvider);
+    user.site = SITE;
+    user.login = 'ann b';
+    user.password = 'enc!pw';
+    uploads = TestBed.inject(UploadProvider);
+  });
+
+  it('sends one part "upl" named after the login, of type video/mp4, to the encoded address', async () => {
+    const progress = vi.fn();
+    const done = uploads.upload('blob:picked', progress);
+    const { options } = uploader.last;
+    expect(options).toEqual({
+      url: ADDRESS,
+      path: 'blob:picked',
+      fileKey: 'upl',
+      fileName: 'ann b.mp4',
+      mimeType: 'video/mp4',
+      progress,
+    });
+    uploader.last.succeed();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a field holding the address goes, a text quoting it loses it',
+      { code: 'OS-PLUG-FLTR-0005', message: `Invalid server URL was provided - ${ADDRESS}`, target: ADDRESS, httpStatus: 400 },
+      { code: 'OS-PLUG-FLTR-0005', message: 'Invalid server URL was provided - ', httpStatus: 400 },
+    ],
+    ['nested values too', { data: { urls: [ADDRESS, 'other'] } }, { data: { urls: [null, 'other'] } }],
+    ['an Error keeps its name and message', new TypeError(`Failed to open ${ADDRESS}`), { name: 'TypeError', message: 'Failed to open ' }],
+    [
+      'a record without the address stays as it is',
+      { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 },
+      { code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 },
+    ],
+  ])('fails with the failure without the address: %s', async (_, failure, shown) => {
+    const done = uploads.upload('blob:picked', () => undefined);
+    uploader.last.fail(failure);
+    const reported = await done.catch((reason: unknown) => reason);
+    expect(reported).toEqual(shown);
+    expect(JSON.stringify(reported)).not.toContain('enc%21pw');
+  });
+});
