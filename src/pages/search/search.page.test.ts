@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
@@ -17,19 +18,19 @@ const videos = (from: number, count: number) => ({
 describe('SearchPage', () => {
   let http: HttpTestingController;
   let overlays: FakeOverlays;
-  let fixture: ComponentFixture<SearchPage>;
+  let harness: RouterTestingHarness;
   let screen: SearchPage;
   let setFocus: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let screens: ReturnType<typeof setUpScreens>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
-    screens = setUpScreens();
+    // "cover" stands for a screen pushed over the search screen, which stays alive underneath.
+    screens = setUpScreens([provideRouter([{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }])]);
     ({ http, overlays } = screens);
-    fixture = TestBed.createComponent(SearchPage);
-    fixture.detectChanges();
-    screen = fixture.componentInstance;
-    const searchbar = fixture.debugElement.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
+    harness = await RouterTestingHarness.create();
+    screen = await harness.navigateByUrl('/search', SearchPage);
+    const searchbar = harness.routeDebugElement!.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
     setFocus = vi.fn<() => Promise<void>>(async () => undefined);
     searchbar.setFocus = setFocus;
   });
@@ -136,15 +137,16 @@ describe('SearchPage', () => {
 
   it('drops a pending search and focus when another screen covers it', async () => {
     type('late');
-    screen.ionViewWillLeave();
+    await harness.navigateByUrl('/search/cover');
     await advance(1000);
     http.expectNone(() => true);
 
+    await harness.navigateByUrl('/search');
     type('now');
     await advance(500);
     http.expectOne(results(1, 'now')).flush(videos(1, 1));
     await advance(0);
-    screen.ionViewWillLeave();
+    await harness.navigateByUrl('/search/cover');
     await advance(1000);
     expect(setFocus).not.toHaveBeenCalled();
   });
@@ -154,8 +156,8 @@ describe('SearchPage', () => {
     await advance(500);
     http.expectOne(results(1, 'a')).flush(videos(1, 2));
     await advance(0);
-    fixture.detectChanges();
-    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('app-video-card');
+    harness.detectChanges();
+    const cards = harness.routeNativeElement!.querySelectorAll('app-video-card');
     expect([...cards].map((card) => card.classList.contains('reduced'))).toEqual([true, true]);
     (cards[1] as HTMLElement).click();
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/iframe', expect.any(String)]);

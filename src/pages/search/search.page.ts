@@ -15,6 +15,7 @@ import { cardGroups, VideoCardGroupComponent } from '../../components/video-card
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
+import { whenShown } from '../../navigation/screen-shown';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
@@ -65,6 +66,18 @@ export class SearchPage implements VideoListScreen {
   });
   private readonly focusTimer = restartableTimer(SEARCH_DELAY_MS, () => void this.searchInput().setFocus());
 
+  constructor() {
+    // A search still pending, or the focus still to come, would act behind the screen that
+    // covers this one (the player's loading overlay, the keyboard): both are dropped on leaving.
+    whenShown(
+      () => undefined,
+      () => {
+        this.timeOut.stop();
+        this.focusTimer.stop();
+      },
+    );
+  }
+
   searchThis(ev: CustomEvent<{ value?: string | null }>): void {
     this.search = ev.detail.value ?? '';
     this.timeOut.start();
@@ -97,11 +110,5 @@ export class SearchPage implements VideoListScreen {
 
   goToIframe(video: Video): void {
     this.nav.navigateForward(['/iframe', this.screenParams.put({ video })]);
-  }
-
-  /** A search still pending, or the focus still to come, would act behind the screen that covers this one. */
-  ionViewWillLeave(): void {
-    this.timeOut.stop();
-    this.focusTimer.stop();
   }
 }
