@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -41,6 +41,9 @@ export class TabsPage {
       .hideSplash()
       .catch(() => undefined);
     this.poll.start();
+    // A selection left behind in the sign-in form makes the browser look for its caret on
+    // every frame, which slows long lists down a lot.
+    inject(DOCUMENT).getSelection()?.removeAllRanges();
   }
 
   private getNotification(): void {
