@@ -27,8 +27,10 @@ export function followScreens(): void {
     }
     const text = heading.textContent?.trim();
     title.setTitle(text ? `${text} - ${APP_NAME}` : APP_NAME);
-    // A tab chosen from the tab bar keeps the focus there, so the keyboard can go on to the next tab.
-    if (started && !document.activeElement?.closest('ion-tab-bar')) {
+    // A tab chosen from the tab bar keeps the focus there, so the keyboard can go on to the next
+    // tab; a screen the user is already typing in keeps it too.
+    const focused = document.activeElement;
+    if (started && !focused?.closest('ion-tab-bar') && !(event.target as Element).contains(focused)) {
       heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
     }
