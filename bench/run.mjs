@@ -1,0 +1,305 @@
+// `npm run bench`: builds the app for production (offering a demo site of its own), serves it
+// compressed, and measures it in headless Chromium beside the floor page (bench/floor.html),
+// runs of the variants interleaved. Prints a table and writes bench/results.md.
+// `npm run bench -- --runs=5` for a quick run (the figures want at least 15).
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from '@playwright/test';
+import { format } from 'prettier';
+
+import { startDemoSite } from '../demo-site/server.mjs';
+import { freePorts } from '../scripts/free-ports.mjs';
+import { brotli, gzip, serveStatic } from './serve.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const RUNS = Number(values.runs);
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole number from 1');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const VIEWPORT = { width: 412, height: 915 };
+const REPLY_DELAY_MS = 100;
+const THROTTLE = 4;
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const sorted = (list) => [...list].sort((a, b) => a - b);
+const quantile = (list, q) => {
+  const s = sorted(list);
+  const at = (s.length - 1) * q;
+  return s[Math.floor(at)] + (s[Math.ceil(at)] - s[Math.floor(at)]) * (at - Math.floor(at));
+};
+const spread = (list, unit = ms) =>
+  `${unit(quantile(list, 0.5))} (${unit(quantile(list, 0.25))}–${unit(quantile(list, 0.75))}, n=${list.length})`;
+const ratio = (value) => `${value.toFixed(2)}x`;
+
+/** Runs the production build (demo configuration) into `out`; resolves with its printed output. */
+function build(site, out) {
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const args = ['build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`, '--stats-json'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [ng, ...args], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NO_COLOR: '1' } });
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      process.stdout.write(chunk);
+    });
+    child.once('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`The build failed (${code})`))));
+  });
+}
+
+// Figure 1: what index.html names, and which packages fill the biggest chunks.
+async function initialLoad(dir, stats, buildOutput) {
+  const index = await readFile(join(dir, 'index.html'), 'utf8');
+  const named = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const files = [...new Set(named)];
+  const sizes = await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(join(dir, file));
+      return { file, raw: bytes.length, gzip: gzip(bytes).length, brotli: brotli(bytes).length };
+    }),
+  );
+  const total = (key) => sizes.reduce((sum, size) => sum + size[key], 0);
+  const initialTotal = buildOutput.match(/Initial total\s*\|\s*([\d.]+ [kM]B)\s*\|\s*([\d.]+ [kM]B)/);
+  const chunks = Object.entries(stats.outputs)
+    .filter(([name]) => name.endsWith('.js') || name.endsWith('.css'))
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .slice(0, 6)
+    .map(([name, output]) => {
+      const byPackage = new Map();
+      for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
+        const match = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+        const owner = match ? match[1] : input.startsWith('src/') ? 'src' : input.split('/')[0];
+        byPackage.set(owner, (byPackage.get(owner) ?? 0) + bytesInOutput);
+      }
+      const top = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 4);
+      return { name, bytes: output.bytes, top };
+    });
+  return {
+    sizes,
+    raw: total('raw'),
+    gzip: total('gzip'),
+    brotli: total('brotli'),
+    initialTotal,
+    chunks,
+    preloads: (index.match(/modulepreload/g) ?? []).length,
+  };
+}
+
+/* global window, document, addEventListener, innerHeight, getComputedStyle, requestAnimationFrame -- in the pages */
+
+// Watches every page from its first script: first card on screen with its thumbnail drawn,
+// the last tap, long tasks, FCP and LCP.
+function watcher() {
+  window.__bench = { longTasks: [], lcp: 0, firstCard: 0, tap: 0 };
+  new PerformanceObserver((list) => window.__bench.longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  new PerformanceObserver((list) => (window.__bench.lcp = list.getEntries().at(-1).startTime)).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
+  addEventListener('pointerdown', (event) => (window.__bench.tap = event.timeStamp), true);
+  const look = (time) => {
+    const thumb = document.querySelector('app-video-card img.thumbnail, .card img.thumbnail');
+    if (thumb && thumb.complete && thumb.naturalWidth > 0) {
+      const box = thumb.getBoundingClientRect();
+      if (box.height > 0 && box.top < innerHeight && box.bottom > 0 && getComputedStyle(thumb).visibility !== 'hidden') {
+        window.__bench.firstCard = time;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function openPage(context, throttle) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const traffic = { requests: 0, bytes: 0, open: true };
+  cdp.on('Network.requestWillBeSent', () => traffic.open && traffic.requests++);
+  cdp.on('Network.loadingFinished', (event) => traffic.open && (traffic.bytes += event.encodedDataLength));
+  return { page, cdp, traffic };
+}
+
+async function measure({ page, cdp, traffic }, start) {
+  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  traffic.open = false;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seen = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { ...window.__bench, fcp: paint?.startTime ?? 0 };
+  });
+  const from = start === 'tap' ? seen.tap : 0;
+  return {
+    firstCard: seen.firstCard - from,
+    fcp: seen.fcp,
+    lcp: seen.lcp,
+    script: metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000,
+    longTasks: seen.longTasks.length,
+    longTaskMs: seen.longTasks.reduce((sum, duration) => sum + duration, 0),
+    requests: traffic.requests,
+    bytes: traffic.bytes,
+  };
+}
+
+const [sitePort, appPort, floorPort] = await freePorts(3);
+const site = `http://localhost:${sitePort}/`;
+const out = await mkdtemp(join(os.tmpdir(), 'streamer-bench-'));
+const closers = [];
+try {
+  const buildOutput = await build(site, out);
+  const appDir = join(out, 'browser');
+  const stats = JSON.parse(await readFile(join(out, 'stats.json'), 'utf8'));
+  const load = await initialLoad(appDir, stats, buildOutput);
+
+  const demo = await startDemoSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS });
+  closers.push(() => demo.close());
+  for (const [dir, port] of [
+    [appDir, appPort],
+    [here, floorPort],
+  ]) {
+    const server = await serveStatic(dir, port);
+    closers.push(() => new Promise((resolve) => server.close(resolve)));
+  }
+  const app = `http://localhost:${appPort}/`;
+  const floor = `http://localhost:${floorPort}/floor.html?site=${encodeURIComponent(site)}`;
+
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  closers.unshift(() => browser.close());
+  const contextOptions = { viewport: VIEWPORT, hasTouch: true };
+  const version = browser.version();
+
+  // The signed-in record is stored once, through the form, in a context kept for those runs.
+  const signedIn = await browser.newContext(contextOptions);
+  await signedIn.addInitScript(watcher);
+  {
+    const page = await signedIn.newPage();
+    await page.goto(app);
+    const form = page.locator('page-login');
+    await form.getByRole('button', { name: 'Check Site' }).click();
+    await form.locator('.username-input input').fill('demo');
+    await form.locator('.password-input input').fill('demo123');
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('ion-tab-bar').waitFor();
+    await page.close();
+  }
+
+  const variants = {
+    F: async (throttle) => {
+      const context = await browser.newContext(contextOptions);
+      await context.addInitScript(watcher);
+      const opened = await openPage(context, throttle);
+      await opened.page.goto(floor);
+      const result = await measure(opened, 'load');
+      await context.close();
+      return result;
+    },
+    'A signed in': async (throttle) => {
+      for (const page of signedIn.pages()) await page.close();
+      const opened = await openPage(signedIn, throttle);
+      await opened.page.goto(app);
+      return measure(opened, 'load');
+    },
+    'A anonymous': async (throttle) => {
+      const context = await browser.newContext(contextOptions);
+      await context.addInitScript(watcher);
+      const opened = await openPage(context, throttle);
+      const { page } = opened;
+      await page.goto(app);
+      const form = page.locator('page-login');
+      await form.getByRole('button', { name: 'Check Site' }).click();
+      await form.getByRole('button', { name: 'Anonymous' }).click();
+      const result = await measure(opened, 'tap');
+      await context.close();
+      return result;
+    },
+  };
+
+  const timed = Object.fromEntries(Object.keys(variants).map((name) => [name, []]));
+  const counted = Object.fromEntries(Object.keys(variants).map((name) => [name, []]));
+  const COUNT_RUNS = Math.min(RUNS, 3);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, variant] of Object.entries(variants)) timed[name].push(await variant(THROTTLE));
+    if (run < COUNT_RUNS) for (const [name, variant] of Object.entries(variants)) counted[name].push(await variant(1));
+    process.stdout.write(`run ${run + 1}/${RUNS}\r`);
+  }
+  await browser.close();
+  closers.shift();
+
+  const column = (name, key) => timed[name].map((result) => result[key]);
+  const paired = (name, key) => timed[name].map((result, run) => result[key] / timed.F[run][key]);
+  const lines = [];
+  lines.push('# Benchmark results', '');
+  lines.push(
+    `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.type()} ${os.release()}; Node ${process.version}; Chromium ${version}.`,
+  );
+  lines.push(
+    `Run of ${new Date().toISOString()}: ${RUNS} runs per variant interleaved (F, A signed in, A anonymous), timings at ${THROTTLE}x CPU, counts at 1x (${COUNT_RUNS} runs), viewport ${VIEWPORT.width}x${VIEWPORT.height}, site replies ${REPLY_DELAY_MS} ms late, build served with brotli. Figures are median (25th–75th percentile).`,
+    '',
+  );
+  lines.push('## 1. Initial load', '');
+  lines.push(
+    `Angular's Initial total: ${load.initialTotal ? `${load.initialTotal[1]} raw, ${load.initialTotal[2]} estimated transfer` : 'not found in the build output'}.`,
+    '',
+  );
+  lines.push(`Files that index.html names: ${load.sizes.length} (${load.preloads} modulepreload links).`, '');
+  lines.push('| file | raw | gzip | brotli |', '| --- | --- | --- | --- |');
+  for (const size of load.sizes) lines.push(`| ${size.file} | ${kB(size.raw)} | ${kB(size.gzip)} | ${kB(size.brotli)} |`);
+  lines.push(`| **total** | ${kB(load.raw)} | ${kB(load.gzip)} | ${kB(load.brotli)} |`, '');
+  lines.push('Requests and bytes on the wire (brotli) before the first card is on screen, at 1x:', '');
+  lines.push('| variant | requests | bytes |', '| --- | --- | --- |');
+  for (const name of Object.keys(variants)) {
+    const requests = counted[name].map((result) => result.requests);
+    const bytes = counted[name].map((result) => result.bytes);
+    lines.push(`| ${name} | ${quantile(requests, 0.5)} | ${kB(quantile(bytes, 0.5))} |`);
+  }
+  lines.push('', 'Biggest chunks (raw) and the packages in them:', '');
+  lines.push('| chunk | raw | biggest parts |', '| --- | --- | --- |');
+  for (const chunk of load.chunks)
+    lines.push(`| ${chunk.name} | ${kB(chunk.bytes)} | ${chunk.top.map(([owner, bytes]) => `${owner} ${kB(bytes)}`).join(', ')} |`);
+  lines.push('', `## 2. Start to the first card, at ${THROTTLE}x CPU`, '');
+  lines.push(
+    'Signed-in start and F: from navigation to the first card on screen with its thumbnail drawn. Anonymous: from the tap on "Anonymous" (after the site check) to the same. Script time and long tasks: the whole page until then.',
+    '',
+  );
+  lines.push('| figure | F | A signed in | A anonymous | A signed in / F | A anonymous / F |', '| --- | --- | --- | --- | --- | --- |');
+  for (const [label, key, unit] of [
+    ['first card', 'firstCard', ms],
+    ['FCP', 'fcp', ms],
+    ['LCP', 'lcp', ms],
+    ['script time', 'script', ms],
+    ['long tasks (count)', 'longTasks', (value) => value.toFixed(0)],
+    ['long tasks (total)', 'longTaskMs', ms],
+  ]) {
+    const ratios = key.startsWith('longTask') ? ['–', '–'] : ['A signed in', 'A anonymous'].map((name) => spread(paired(name, key), ratio));
+    lines.push(
+      `| ${label} | ${['F', 'A signed in', 'A anonymous'].map((name) => spread(column(name, key), unit)).join(' | ')} | ${ratios.join(' | ')} |`,
+    );
+  }
+  const goal = (name) => quantile(paired(name, 'firstCard'), 0.5) <= 2.5;
+  const initialGoal = load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1) <= 120;
+  lines.push('', '## Goals', '', '| goal | held |', '| --- | --- |');
+  lines.push(`| initial total at most 120 kB (estimated transfer) | ${initialGoal ? 'yes' : 'no'} |`);
+  lines.push(`| signed-in start to first card at most 2.5x F | ${goal('A signed in') ? 'yes' : 'no'} |`);
+  lines.push(`| anonymous start (from the tap) to first card at most 2.5x F | ${goal('A anonymous') ? 'yes' : 'no'} |`);
+  lines.push('', 'Not measured yet: figures 3 to 7 (load-mores, long presses, idle minutes, search typing, Lighthouse).', '');
+  const text = lines.join('\n');
+  console.log(`\n${text}`);
+  await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));
+  process.exitCode = initialGoal && goal('A signed in') && goal('A anonymous') ? 0 : 1;
+} finally {
+  for (const close of closers) await close();
+  await rm(out, { recursive: true, force: true });
+}
