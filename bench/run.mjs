@@ -18,9 +18,12 @@ import { freePorts } from '../scripts/free-ports.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'list-runs': { type: 'string', default: '3' } } });
 const RUNS = Number(values.runs);
+// A run of a hundred load-mores takes a minute or more, so it has a count of its own (0: none).
+const LIST_RUNS = Number(values['list-runs']);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole number from 1');
+if (!Number.isInteger(LIST_RUNS) || LIST_RUNS < 0) throw new Error('--list-runs must be a whole number from 0');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 915 };
 const REPLY_DELAY_MS = 100;
@@ -154,6 +157,99 @@ async function measure({ page, cdp, traffic }, start) {
   };
 }
 
+// Figure 3, in the signed-in app with an endless list: counts at 1x, timings at 4x.
+const cardCount = (page) => page.evaluate(() => document.querySelectorAll('app-video-card').length);
+
+// Scrolls to the end of the list and waits for ten more cards.
+async function loadMore(page) {
+  const before = await cardCount(page);
+  await page.evaluate(() => document.querySelector('app-video-card').closest('ion-content').scrollToBottom(0));
+  await page.waitForFunction((count) => document.querySelectorAll('app-video-card').length >= count + 10, before, { polling: 20 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function taskTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+async function listCounts(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const elements = await page.evaluate(() => {
+    const count = (root, deep) => {
+      let total = 0;
+      for (const node of root.querySelectorAll('*')) {
+        total++;
+        if (deep && node.shadowRoot) total += count(node.shadowRoot, deep);
+      }
+      return total;
+    };
+    const card = document.querySelector('app-video-card');
+    return { own: 1 + count(card, false), withShadow: 1 + count(card, true), total: count(document, true) };
+  });
+  return { heap: usedSize, ...elements };
+}
+
+async function timedAppend(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const before = await taskTime(cdp);
+  await loadMore(page);
+  const spent = (await taskTime(cdp)) - before;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return spent;
+}
+
+// Frame times while the list scrolls back up under the wheel, at 4x.
+async function scrollFrames(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const frame = (time) => {
+      window.__frames.push(time - last);
+      last = time;
+      if (!window.__stopFrames) requestAnimationFrame(frame);
+    };
+    window.__stopFrames = false;
+    requestAnimationFrame(frame);
+  });
+  const scrolled = () =>
+    page.evaluate(async () => (await document.querySelector('app-video-card').closest('ion-content').getScrollElement()).scrollTop);
+  const from = await scrolled();
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(50);
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames.slice(1);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (from - (await scrolled()) < 10_000) throw new Error('The wheel did not scroll the list');
+  return frames;
+}
+
+async function measureList(context, app, site) {
+  await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: true }) });
+  for (const page of context.pages()) await page.close();
+  const { page, cdp } = await openPage(context, 1);
+  await page.goto(app);
+  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  while ((await cardCount(page)) < 90) await loadMore(page);
+  const append100 = await timedAppend(page, cdp);
+  const at100 = await listCounts(page, cdp);
+  while ((await cardCount(page)) < 990) await loadMore(page);
+  const append1000 = await timedAppend(page, cdp);
+  const at1000 = await listCounts(page, cdp);
+  const frames = await scrollFrames(page, cdp);
+  await page.close();
+  await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: false }) });
+  return { append100, append1000, at100, at1000, frames };
+}
+
 const [sitePort, appPort, floorPort] = await freePorts(3);
 const site = `http://localhost:${sitePort}/`;
 const out = await mkdtemp(join(os.tmpdir(), 'streamer-bench-'));
@@ -235,6 +331,11 @@ try {
     if (run < COUNT_RUNS) for (const [name, variant] of Object.entries(variants)) counted[name].push(await variant(1));
     process.stdout.write(`run ${run + 1}/${RUNS}\r`);
   }
+  const lists = [];
+  for (let run = 0; run < LIST_RUNS; run++) {
+    lists.push(await measureList(signedIn, app, site));
+    process.stdout.write(`list run ${run + 1}/${LIST_RUNS}\r`);
+  }
   await browser.close();
   closers.shift();
 
@@ -288,17 +389,68 @@ try {
       `| ${label} | ${['F', 'A signed in', 'A anonymous'].map((name) => spread(column(name, key), unit)).join(' | ')} | ${ratios.join(' | ')} |`,
     );
   }
-  const goal = (name) => quantile(paired(name, 'firstCard'), 0.5) <= 2.5;
-  const initialGoal = load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1) <= 120;
-  lines.push('', '## Goals', '', '| goal | held |', '| --- | --- |');
-  lines.push(`| initial total at most 120 kB (estimated transfer) | ${initialGoal ? 'yes' : 'no'} |`);
-  lines.push(`| signed-in start to first card at most 2.5x F | ${goal('A signed in') ? 'yes' : 'no'} |`);
-  lines.push(`| anonymous start (from the tap) to first card at most 2.5x F | ${goal('A anonymous') ? 'yes' : 'no'} |`);
-  lines.push('', 'Not measured yet: figures 3 to 7 (load-mores, long presses, idle minutes, search typing, Lighthouse).', '');
+  if (lists.length) {
+    const of = (pick, unit) => spread(lists.map(pick), unit);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const count = (value) => value.toFixed(0);
+    const frames = lists.flatMap((list) => list.frames);
+    lines.push('', `## 3. A hundred load-mores (signed in, endless list), ${lists.length} runs`, '');
+    lines.push(
+      'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x; frames are the intervals between animation frames while the wheel scrolls the 1,000-card list back up, at 4x.',
+      '',
+    );
+    lines.push('| figure | at 100 cards | at 1,000 cards |', '| --- | --- | --- |');
+    lines.push(`| elements per card (own) | ${of((l) => l.at100.own, count)} | ${of((l) => l.at1000.own, count)} |`);
+    lines.push(
+      `| elements per card (with shadow roots) | ${of((l) => l.at100.withShadow, count)} | ${of((l) => l.at1000.withShadow, count)} |`,
+    );
+    lines.push(`| total elements | ${of((l) => l.at100.total, count)} | ${of((l) => l.at1000.total, count)} |`);
+    lines.push(`| JS heap | ${of((l) => l.at100.heap, mb)} | ${of((l) => l.at1000.heap, mb)} |`);
+    lines.push(`| one append | ${of((l) => l.append100, ms)} | ${of((l) => l.append1000, ms)} |`);
+    lines.push(
+      '',
+      `Heap per 100 cards between 100 and 1,000: ${of((l) => (l.at1000.heap - l.at100.heap) / 9, mb)}. Append at 1,000 / at 100: ${of((l) => l.append1000 / l.append100, ratio)}.`,
+    );
+    lines.push(
+      `Scroll frames (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${ms(Math.max(...frames))}.`,
+    );
+  }
+  const paired50 = (name) => quantile(paired(name, 'firstCard'), 0.5);
+  const transfer = load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1);
+  const goals = [
+    ['initial total at most 120 kB (estimated transfer)', transfer <= 120, load.initialTotal?.[2]],
+    ['signed-in start to first card at most 2.5x F', paired50('A signed in') <= 2.5, ratio(paired50('A signed in'))],
+    ['anonymous start (from the tap) to first card at most 2.5x F', paired50('A anonymous') <= 2.5, ratio(paired50('A anonymous'))],
+  ];
+  if (lists.length) {
+    const worst = (pick) => Math.max(...lists.map(pick));
+    const slowest = Math.max(...lists.flatMap((list) => list.frames));
+    const perHundred = quantile(
+      lists.map((l) => (l.at1000.heap - l.at100.heap) / 9),
+      0.5,
+    );
+    const growth = quantile(
+      lists.map((l) => l.append1000 / l.append100),
+      0.5,
+    );
+    goals.push(
+      [
+        'at most 20 own elements (30 with shadow roots) per card',
+        worst((l) => l.at1000.own) <= 20 && worst((l) => l.at1000.withShadow) <= 30,
+        `${worst((l) => l.at1000.own)} / ${worst((l) => l.at1000.withShadow)}`,
+      ],
+      ['at most 0.5 MB of heap per 100 cards', perHundred <= 5e5, `${(perHundred / 1e6).toFixed(2)} MB`],
+      ['an append at 1,000 cards at most 1.2x one at 100', growth <= 1.2, ratio(growth)],
+      ['no scroll frame over 50 ms at 4x', slowest <= 50, ms(slowest)],
+    );
+  }
+  lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
+  for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
+  lines.push('', 'Not measured yet: figures 4 to 7 (long presses, idle minutes, search typing, Lighthouse).', '');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));
-  process.exitCode = initialGoal && goal('A signed in') && goal('A anonymous') ? 0 : 1;
+  process.exitCode = goals.every(([, held]) => held) ? 0 : 1;
 } finally {
   for (const close of closers) await close();
   await rm(out, { recursive: true, force: true });
