@@ -13,17 +13,18 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { format } from 'prettier';
 
+import { videos as catalogue } from '../demo-site/seed.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'list-runs': { type: 'string', default: '3' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'slow-runs': { type: 'string', default: '3' } } });
 const RUNS = Number(values.runs);
-// A run of a hundred load-mores takes a minute or more, so it has a count of its own (0: none).
-const LIST_RUNS = Number(values['list-runs']);
+// Runs of a hundred load-mores or twenty long presses take long, so they have a count of their own (0: none).
+const SLOW_RUNS = Number(values['slow-runs']);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole number from 1');
-if (!Number.isInteger(LIST_RUNS) || LIST_RUNS < 0) throw new Error('--list-runs must be a whole number from 0');
+if (!Number.isInteger(SLOW_RUNS) || SLOW_RUNS < 0) throw new Error('--slow-runs must be a whole number from 0');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 915 };
 const REPLY_DELAY_MS = 100;
@@ -130,8 +131,12 @@ async function openPage(context, throttle) {
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const traffic = { requests: 0, bytes: 0, open: true };
-  cdp.on('Network.requestWillBeSent', () => traffic.open && traffic.requests++);
+  const traffic = { requests: 0, bytes: 0, scripts: [], open: true };
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    if (!traffic.open) return;
+    traffic.requests++;
+    if (request.url.endsWith('.js')) traffic.scripts.push(new URL(request.url).pathname.slice(1));
+  });
   cdp.on('Network.loadingFinished', (event) => traffic.open && (traffic.bytes += event.encodedDataLength));
   return { page, cdp, traffic };
 }
@@ -154,6 +159,7 @@ async function measure({ page, cdp, traffic }, start) {
     longTaskMs: seen.longTasks.reduce((sum, duration) => sum + duration, 0),
     requests: traffic.requests,
     bytes: traffic.bytes,
+    scripts: traffic.scripts,
   };
 }
 
@@ -250,6 +256,75 @@ async function measureList(context, app, site) {
   return { append100, append1000, at100, at1000, frames };
 }
 
+const demoLog = async (site) => (await fetch(`${site}__demo/log`)).json();
+const clearDemoLog = (site) => fetch(`${site}__demo/log`, { method: 'DELETE' });
+
+// Figure 4, signed in: preview requests before any press, then twenty long presses on the cards
+// on screen in turn; elements and heap (1x, after a forced garbage collection) once the previews end.
+async function measurePresses(context, app, site) {
+  for (const page of context.pages()) await page.close();
+  const { page, cdp } = await openPage(context, 1);
+  await clearDemoLog(site);
+  await page.goto(app);
+  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  await page.waitForTimeout(1000);
+  const previews = async () => (await demoLog(site)).filter((entry) => entry.path.startsWith('images/previews/')).length;
+  const previewsBefore = await previews();
+  const before = await listCounts(page, cdp);
+  const cards = page.locator('app-video-card');
+  for (let press = 0; press < 20; press++) {
+    const box = await cards.nth(press % 2).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+  }
+  const previewsShown = await page.locator('app-video-card img.preview').count();
+  await page.waitForTimeout(3500);
+  const after = await listCounts(page, cdp);
+  const previewsLeft = await page.locator('app-video-card img.preview').count();
+  await page.close();
+  return { previewsBefore, previewsFetched: (await previews()) - previewsBefore, previewsShown, previewsLeft, before, after };
+}
+
+// Figure 6, signed in, at 4x: eleven characters typed at 120 ms a key into search.
+async function measureSearch(context, app, site, phrase) {
+  for (const page of context.pages()) await page.close();
+  const { page, cdp } = await openPage(context, 1);
+  await page.goto(app);
+  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  await page.locator('app-top-menu-toolbar .search-button:visible').first().click();
+  const input = page.locator('page-search ion-searchbar input');
+  await input.waitFor();
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
+    window.__keys = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__keys.push(entry.processingEnd - entry.processingStart);
+    }).observe({ type: 'event', durationThreshold: 16 });
+    window.__results = 0;
+    addEventListener('input', (event) => (window.__lastInput = event.timeStamp), true);
+    const look = (time) => {
+      const search = document.querySelector('page-search');
+      if (search && search.querySelector('app-video-card')) window.__results = time;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await clearDemoLog(site);
+  await input.focus();
+  await page.keyboard.type(phrase, { delay: 120 });
+  await page.waitForFunction(() => window.__results > 0, null, { timeout: 30_000, polling: 50 });
+  const seen = await page.evaluate(() => ({ results: window.__results, lastInput: window.__lastInput, keys: window.__keys }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(1000);
+  const requests = (await demoLog(site)).filter((entry) => /^videosAndroid\.json\?.*searchPhrase=[^&]/.test(entry.path)).length;
+  await page.close();
+  return { requests, toResults: seen.results - seen.lastInput, slowestKey: Math.max(0, ...seen.keys) };
+}
+
 const [sitePort, appPort, floorPort] = await freePorts(3);
 const site = `http://localhost:${sitePort}/`;
 const out = await mkdtemp(join(os.tmpdir(), 'streamer-bench-'));
@@ -332,9 +407,20 @@ try {
     process.stdout.write(`run ${run + 1}/${RUNS}\r`);
   }
   const lists = [];
-  for (let run = 0; run < LIST_RUNS; run++) {
+  for (let run = 0; run < SLOW_RUNS; run++) {
     lists.push(await measureList(signedIn, app, site));
-    process.stdout.write(`list run ${run + 1}/${LIST_RUNS}\r`);
+    process.stdout.write(`list run ${run + 1}/${SLOW_RUNS}\r`);
+  }
+  const presses = [];
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    presses.push(await measurePresses(signedIn, app, site));
+    process.stdout.write(`press run ${run + 1}/${SLOW_RUNS}\r`);
+  }
+  const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
+  const searches = [];
+  for (let run = 0; run < RUNS; run++) {
+    searches.push(await measureSearch(signedIn, app, site, phrase));
+    process.stdout.write(`search run ${run + 1}/${RUNS}\r`);
   }
   await browser.close();
   closers.shift();
@@ -365,6 +451,15 @@ try {
     const requests = counted[name].map((result) => result.requests);
     const bytes = counted[name].map((result) => result.bytes);
     lines.push(`| ${name} | ${quantile(requests, 0.5)} | ${kB(quantile(bytes, 0.5))} |`);
+  }
+  const named = new Set(load.sizes.map((size) => size.file));
+  for (const name of ['A signed in', 'A anonymous']) {
+    const scripts = counted[name][0].scripts;
+    const unnamed = scripts.filter((file) => !named.has(file));
+    lines.push(
+      '',
+      `${name}: ${scripts.length} scripts loaded before the first card, ${unnamed.length} of them not named by index.html (${unnamed.join(', ')}).`,
+    );
   }
   lines.push('', 'Biggest chunks (raw) and the packages in them:', '');
   lines.push('| chunk | raw | biggest parts |', '| --- | --- | --- |');
@@ -415,6 +510,40 @@ try {
       `Scroll frames (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${ms(Math.max(...frames))}.`,
     );
   }
+  if (presses.length) {
+    const of = (pick, unit) => spread(presses.map(pick), unit);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const count = (value) => value.toFixed(0);
+    const pct = (value) => `${(value * 100).toFixed(1)} %`;
+    lines.push('', `## 4. Twenty long presses (signed in), ${presses.length} runs`, '');
+    lines.push(
+      'Long presses of 650 ms on the first two cards in turn; counts at 1x after a forced garbage collection, 3.5 s after the last press.',
+      '',
+    );
+    lines.push('| figure | value |', '| --- | --- |');
+    lines.push(`| preview requests before the first press | ${of((p) => p.previewsBefore, count)} |`);
+    lines.push(`| preview requests during the presses | ${of((p) => p.previewsFetched, count)} |`);
+    lines.push(
+      `| previews on screen after the last press / 3.5 s later | ${of((p) => p.previewsShown, count)} / ${of((p) => p.previewsLeft, count)} |`,
+    );
+    lines.push(`| total elements before / after | ${of((p) => p.before.total, count)} / ${of((p) => p.after.total, count)} |`);
+    lines.push(`| JS heap before / after | ${of((p) => p.before.heap, mb)} / ${of((p) => p.after.heap, mb)} |`);
+    lines.push(`| heap change | ${of((p) => p.after.heap / p.before.heap - 1, pct)} |`);
+  }
+  lines.push('', `## 6. Typing "${phrase}" at 120 ms a key in search (signed in), at ${THROTTLE}x CPU`, '');
+  lines.push(
+    'Requests: list requests with a search phrase. Results: from the input event of the last key to the first result card drawn (the screen waits 500 ms after the last key before it asks). Slowest keystroke: the longest handler time (processingEnd − processingStart) of any input event of 16 ms or more, 0 when none reached 16 ms.',
+    '',
+  );
+  lines.push('| figure | value |', '| --- | --- |');
+  lines.push(
+    `| requests sent | ${spread(
+      searches.map((s) => s.requests),
+      (v) => v.toFixed(0),
+    )} |`,
+  );
+  lines.push(`| last key to results | ${spread(searches.map((s) => s.toResults))} |`);
+  lines.push(`| slowest keystroke handling | ${spread(searches.map((s) => s.slowestKey))} |`);
   const paired50 = (name) => quantile(paired(name, 'firstCard'), 0.5);
   const transfer = load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1);
   const goals = [
@@ -444,9 +573,27 @@ try {
       ['no scroll frame over 50 ms at 4x', slowest <= 50, ms(slowest)],
     );
   }
+  if (presses.length) {
+    const previewsBefore = Math.max(...presses.map((p) => p.previewsBefore));
+    const drift = (key) => Math.max(...presses.map((p) => Math.abs(p.after[key] / p.before[key] - 1)));
+    goals.push(
+      ['0 preview images fetched before a long press', previewsBefore === 0, String(previewsBefore)],
+      [
+        'elements and heap back within 2 % after the previews end',
+        drift('total') <= 0.02 && drift('heap') <= 0.02,
+        `${(drift('total') * 100).toFixed(1)} % / ${(drift('heap') * 100).toFixed(1)} %`,
+      ],
+    );
+  }
+  const searchRequests = [...new Set(searches.map((s) => s.requests))];
+  const slowestKey = Math.max(...searches.map((s) => s.slowestKey));
+  goals.push(
+    ['exactly one request per search burst', searchRequests.length === 1 && searchRequests[0] === 1, searchRequests.join(', ')],
+    ['no keystroke handled in over 16 ms', slowestKey <= 16, ms(slowestKey)],
+  );
   lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
   for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
-  lines.push('', 'Not measured yet: figures 4 to 7 (long presses, idle minutes, search typing, Lighthouse).', '');
+  lines.push('', 'Not measured yet: figures 5 (five idle minutes) and 7 (Lighthouse).', '');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));
