@@ -42,13 +42,16 @@ function send(response, reply, headers = {}) {
 }
 
 // Preflights come from the browser, not from the app: they are neither logged nor use up an override.
-async function answerSite(state, sitePrefix, request, response) {
+// `replyDelayMs` holds back every site reply (not the control interface's) by that long, on top
+// of any delay set for one path: a site at a fixed distance, for measurements.
+async function answerSite(state, sitePrefix, replyDelayMs, request, response) {
   if (request.method === 'OPTIONS') return send(response, empty(204), siteCors);
   const path = request.url.slice(sitePrefix.length);
   const override = takeOverride(state, path.split('?')[0]);
   const body = await readBody(request, override?.bytesPerSecond);
   state.log.push({ method: request.method, path, headers: request.headers, body });
   if (override?.delayMs) await sleep(override.delayMs);
+  if (replyDelayMs) await sleep(replyDelayMs);
   const site = `http://${request.headers.host}${sitePrefix}`;
   const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });
   send(response, reply, siteCors);
@@ -88,14 +91,14 @@ function stop(server) {
 
 const origin = (server) => `http://${host}:${server.address().port}/`;
 
-export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameOrigin = false } = {}) {
+export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameOrigin = false, replyDelayMs = 0 } = {}) {
   if (sameOrigin && !appDir) throw new Error('The same-origin mode needs the folder of the built app');
   const state = createState();
   const sitePrefix = sameOrigin ? '/site/' : '/';
   const main = http.createServer(
     guarded(async (request, response) => {
       if (request.url.startsWith(controlPrefix)) await answerControl(state, request, response);
-      else if (request.url.startsWith(sitePrefix)) await answerSite(state, sitePrefix, request, response);
+      else if (request.url.startsWith(sitePrefix)) await answerSite(state, sitePrefix, replyDelayMs, request, response);
       else send(response, await appReply(appDir, request.url));
     }),
   );
@@ -116,6 +119,7 @@ const USAGE = `Usage: node demo-site/server.mjs [options]
   --app=DIR         also serve the built app from DIR (for example www)
   --app-port=N      the app's port (default 8100)
   --same-origin     serve the app at / and the site under /site/, on the site's port
+  --reply-delay=MS  hold back every site reply by MS milliseconds (default 0)
   --help            this text`;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -127,6 +131,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
         app: { type: 'string' },
         'app-port': { type: 'string' },
         'same-origin': { type: 'boolean' },
+        'reply-delay': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -144,6 +149,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       appDir: values.app,
       appPort: Number(values['app-port'] ?? 8100),
       sameOrigin: values['same-origin'] ?? false,
+      replyDelayMs: Number(values['reply-delay'] ?? 0),
     });
     console.log(`Demo site: ${started.siteUrl}`);
     if (started.appUrl) console.log(`App: ${started.appUrl}`);

@@ -237,3 +237,20 @@ describe('demo site in same-origin mode', () => {
     });
   }
 });
+
+describe('demo site with a reply delay', () => {
+  let demo;
+  before(async () => (demo = await startDemoSite({ port: 0, replyDelayMs: 150 })));
+  after(() => demo.close());
+
+  test('holds back every site reply, not the control interface', async () => {
+    const timed = async (url, options) => {
+      const started = performance.now();
+      await (await fetch(url, options)).text();
+      return performance.now() - started;
+    };
+    assert.ok((await timed(`${demo.siteUrl}status`)) >= 145);
+    assert.ok((await timed(`${demo.siteUrl}${listPath('created')}`)) >= 145);
+    assert.ok((await timed(new URL('/__demo/log', demo.siteUrl))) < 145);
+  });
+});
