@@ -41,7 +41,7 @@ export class DemoSite {
     return (await this.log()).filter((entry) => entry.path.split('?')[0] === path);
   }
 
-  /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
+  /** Makes the next replies for `path` fail, come back empty, shaped or redirected, carry a body, be slow or lose their connection. */
   async next(
     path: string,
     reply: {
@@ -52,6 +52,12 @@ export class DemoSite {
       bytesPerSecond?: number;
       body?: unknown;
       times?: number;
+      redirect?: string;
+      trickle?: number;
+      resetAfterBytes?: number;
+      bom?: boolean;
+      cutAfter?: number;
+      padTo?: number;
     },
   ): Promise<void> {
     await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
