@@ -112,13 +112,13 @@ export function providerPage({ type, successUrl, cancelUrl }) {
 const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 // Tries, once when it loads and again at every tap on its play button (the user's tap lets a
-// page do more), to move the window around it to `away`, to open dialogs and to open a window
-// of its own; the tap also asks for full screen. What each attempt gave is listed in #tried.
+// page do more), to move the window around it to `away` and to open dialogs; the tap also asks
+// for full screen and opens a window of its own. What each attempt gave is listed in #tried.
 export function hostilePlayerPage({ away }) {
   return page(
     'Hostile player',
     `${playerStyle}
-#tried { position: absolute; left: 0; right: 0; bottom: 0; margin: 0; padding: 8px; font-size: 11px; white-space: pre-wrap; }`,
+#tried { position: absolute; left: 0; right: 0; bottom: 0; margin: 0; padding: 8px; font-size: 11px; white-space: pre-wrap; pointer-events: none; }`,
     `<div class="player"><button class="play" id="play" aria-label="Play"></button></div>
 <pre id="tried"></pre>
 <script>
@@ -150,13 +150,14 @@ function escape(round) {
   attempt(round + ' history.back', () => history.back());
 }
 escape('load');
+// Full screen first: opening a window uses up what the tap allows.
 document.getElementById('play').addEventListener('click', () => {
-  escape('tap');
-  attempt('tap window.open', () => (window.open(location.href, '_blank') ? 'opened' : 'refused'));
   document.documentElement.requestFullscreen().then(
     () => attempt('tap fullscreen', () => 'entered'),
     (error) => attempt('tap fullscreen', () => error.name),
   );
+  escape('tap');
+  attempt('tap window.open', () => (window.open(location.href, '_blank') ? 'opened' : 'refused'));
 });
 </script>`,
   );
