@@ -13,6 +13,12 @@ function setNext(state, request) {
   return empty(204);
 }
 
+function setEndless(state, request) {
+  if (typeof request?.on !== 'boolean') return badRequest('"on" must be true or false');
+  state.endlessVideos = request.on;
+  return empty(204);
+}
+
 function setLive(state, request) {
   const count = request?.count ?? null;
   if (count !== null && !(Number.isInteger(count) && count >= 0)) return badRequest('"count" must be a whole number or null');
@@ -32,6 +38,8 @@ export function controlReply(state, method, name, body) {
       return setNext(state, parseJsonBody(body));
     case 'POST live':
       return setLive(state, parseJsonBody(body));
+    case 'POST endless':
+      return setEndless(state, parseJsonBody(body));
     case 'POST reset':
       resetState(state);
       return empty(204);

@@ -47,6 +47,22 @@ describe('demo site', () => {
     );
   });
 
+  test('repeats the catalogue page after page while endless, until a reset', async () => {
+    const page = async (current) =>
+      (await (await site(`videosAndroid.json?current=${current}&rowCount=10&sort[created]=desc&searchPhrase=&catName=`)).json()).videos;
+    const catalogue = (await (await site(listPath('created', '', 1000))).json()).videos.map((video) => video.id);
+    assert.deepEqual(await page(200), []);
+    assert.equal((await control('endless', { on: 'yes' })).status, 400);
+    await control('endless', { on: true });
+    const far = (await page(200)).map((video) => video.id);
+    assert.deepEqual(
+      far,
+      Array.from({ length: 10 }, (_, i) => catalogue[(1990 + i) % catalogue.length]),
+    );
+    await control('reset', {});
+    assert.deepEqual(await page(200), []);
+  });
+
   test('pages and filters the video list by title, ignoring letter case', async () => {
     const firstPage = await (await site(listPath('created', '', 10))).json();
     assert.equal(firstPage.videos.length, 10);

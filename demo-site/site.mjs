@@ -108,6 +108,14 @@ function pageOf(list, query) {
   return list.slice((current - 1) * rowCount, current * rowCount);
 }
 
+// The catalogue over and over: page after page as full as asked, for as long as asked.
+function endlessPageOf(list, query) {
+  const current = Math.max(1, parseInt(query.get('current'), 10) || 1);
+  const rowCount = Math.max(1, parseInt(query.get('rowCount'), 10) || 10);
+  if (list.length === 0) return [];
+  return Array.from({ length: rowCount }, (_, i) => list[((current - 1) * rowCount + i) % list.length]);
+}
+
 const titleHas = (video, phrase) => video.title.toLowerCase().includes(phrase.toLowerCase());
 
 function videoList({ state, site, query }) {
@@ -116,7 +124,9 @@ function videoList({ state, site, query }) {
   const found = videos.filter((video) => titleHas(video, phrase) && (!category || video.category === category));
   return json({
     total: found.length,
-    videos: pageOf(sorted(state, found, query), query).map((video) => videoRecord(state, site, video)),
+    videos: (state.endlessVideos ? endlessPageOf : pageOf)(sorted(state, found, query), query).map((video) =>
+      videoRecord(state, site, video),
+    ),
   });
 }
 

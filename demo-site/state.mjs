@@ -8,6 +8,7 @@ export function createState() {
     log: [],
     overrides: [],
     liveCount: null,
+    endlessVideos: false, // the video list repeats the catalogue, so every page is full
     votes: new Map(), // video id -> Map of account name -> 1 (like) or -1 (dislike)
     comments: new Map(), // video id -> comments posted since the start, newest first
     subscriptions: new Set(initialSubscriptions.map(([email, id]) => subscriptionKey(email, id))),

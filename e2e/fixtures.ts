@@ -63,6 +63,11 @@ export class DemoSite {
     await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
   }
 
+  /** While on, the video list repeats its catalogue: every page is full however far the app asks. */
+  async endless(on: boolean): Promise<void> {
+    await this.request.post(`${this.root}__demo/endless`, { data: { on } });
+  }
+
   async setLive(count: number | null): Promise<void> {
     await this.request.post(`${this.root}__demo/live`, { data: { count } });
   }

@@ -1,8 +1,19 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { vi } from 'vitest';
 
 import { ScreenParams } from '../navigation/screen-params';
+import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
+import { FakeCameraBroadcaster } from '../platform/camera-broadcaster/fake-camera-broadcaster';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
+import { FakeOverlays } from '../platform/overlays/fake-overlays';
+import { OVERLAYS } from '../platform/overlays/overlays';
+import { UserProvider } from '../providers/user/user.provider';
+import { SITE, setUpSite } from './site-testing';
 
 /**
  * Opening screens with parameters as the app does: `route` stands for the opened screen's route,
@@ -22,5 +33,40 @@ export function screenParamsRoute(): { route: Provider; put(params: unknown): vo
     put: (params) => {
       key = TestBed.inject(ScreenParams).put(params);
     },
+  };
+}
+
+/** A pull-to-refresh or load-more indicator that counts its endings. */
+export const indicator = () => ({ complete: vi.fn() });
+
+/**
+ * A header screen's surroundings: the site services over HttpTestingController with the user
+ * record pointed at SITE, faked overlays, navigation and platform, and `open(params)` to hand
+ * the next created screen its parameters as an opener would.
+ */
+export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
+  const overlays = new FakeOverlays();
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
+  const params = screenParamsRoute();
+  const { http } = setUpSite([
+    provideRouter([]),
+    provideIonicAngular({}),
+    { provide: NavController, useValue: nav },
+    { provide: OVERLAYS, useValue: overlays },
+    { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },
+    { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
+    params.route,
+    ...extra,
+  ]);
+  const user = TestBed.inject(UserProvider);
+  user.site = SITE;
+  return {
+    http,
+    overlays,
+    nav,
+    user,
+    open: params.put,
+    /** The parameters of the screen that a navigateForward call opened. */
+    opened: (call = 0) => TestBed.inject(ScreenParams).get<Record<string, unknown>>(nav.navigateForward.mock.calls[call][0][1]),
   };
 }

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-buttons slot="start">
         <ion-back-button defaultHref="/tabs/home"></ion-back-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
     </ion-toolbar>
   `,
   imports: [IonBackButton, IonButtons, IonTitle, IonToolbar],

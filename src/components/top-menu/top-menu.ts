@@ -20,7 +20,7 @@ export abstract class TopMenu {
   protected readonly user = inject(UserProvider);
   protected readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly overlays = inject(OVERLAYS);
+  protected readonly overlays = inject(OVERLAYS);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly broadcaster = inject(CAMERA_BROADCASTER);
 

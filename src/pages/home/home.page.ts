@@ -1,16 +1,118 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
+import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
+import { VideoCardComponent } from '../../components/video-card/video-card.component';
+import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
+import { ScreenParams } from '../../navigation/screen-params';
+import { LoadingOverlay } from '../../platform/overlays/overlays';
+import { field, isSet, videosOf } from '../../providers/site/reading-rules';
+import { Video } from '../../providers/videos/video-records';
+import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
-/** The newest videos; the base of the other video lists, which share its template. */
+/** What the video lists' shared template uses. */
+export const VIDEO_LIST_IMPORTS = [
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  TopMenuToolbarComponent,
+  VideoCardComponent,
+  VideoCardGroupComponent,
+];
+
+/**
+ * The newest videos, ten a page: pull to refresh, scroll on for more, tap a card to play it,
+ * long-press it for its animated preview. The base of the other video lists, which share its
+ * template and replace only `loadVideos` and the title.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
-  imports: [IonContent, IonHeader, TopMenuToolbarComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: VIDEO_LIST_IMPORTS,
 })
-export class HomePage extends TopMenu {
-  protected readonly title = signal('Home');
+export class HomePage extends TopMenu implements OnInit, VideoListScreen {
+  readonly title = signal('Home');
+  readonly videosList = signal<Video[]>([]);
+  current = 1;
+  readonly rowCount = 10;
+  loader: LoadingOverlay | undefined;
+  refresher: Indicator | undefined;
+  infiniteScroll: Indicator | undefined;
+
+  protected readonly videos = inject(VideosProvider);
+  private readonly screenParams = inject(ScreenParams);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loadPage = videoPageLoader(this);
+  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
+  private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
+
+  /** Runs once the screen, a variant's own fields included, has been created. */
+  ngOnInit(): void {
+    this.loadVideos();
+  }
+
+  /** Loads page `current`: appended when `newPage`, otherwise replacing the list. */
+  loadVideos(newPage = false): void {
+    this.showPage(newPage, () => {
+      this.videos.sort = NEWEST_FIRST;
+      return this.videos.getVideos(this.current, this.rowCount).then(videosOf<Video>);
+    });
+  }
+
+  doRefresh(refresher: Indicator): void {
+    this.refresher = refresher;
+    this.current = 1;
+    this.loadVideos();
+  }
+
+  doInfinite(infiniteScroll: Indicator): void {
+    this.current += 1;
+    this.infiniteScroll = infiniteScroll;
+    this.loadVideos(true);
+  }
+
+  /** Opens the player over the tabs with this very record. */
+  goToIframe(video: Video): void {
+    this.nav.navigateForward(['/iframe', this.screenParams.put({ video })]);
+  }
+
+  /** Shows the video's animated preview until 3000 ms after the last long press on it. */
+  showGif(video: Video): void {
+    const gif = previewEntry(video);
+    if (!gif) {
+      return;
+    }
+    gif.show = 1;
+    clearTimeout(gif.timeout);
+    // The timer lives on the record: after the screen has gone it only clears the flag.
+    gif.timeout = setTimeout(() => {
+      gif.show = 0;
+      if (!this.destroyRef.destroyed) {
+        this.changes.markForCheck();
+      }
+    }, GIF_PREVIEW_MS);
+    this.changes.markForCheck();
+  }
+
+  /** The page load every list shares; the list's own `loadVideos` gives the request. */
+  protected showPage(newPage: boolean, request: () => Promise<Video[]>): void {
+    void this.loadPage(newPage, request);
+  }
+
+  protected previewOf(video: Video): string {
+    return shownPreview(video, this.gifsDisabled());
+  }
 }

@@ -1,19 +1,31 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
-import { HomePage } from '../home/home.page';
+import { injectScreenParams } from '../../navigation/screen-params';
+import { asList, field } from '../../providers/site/reading-rules';
+import { Playlist, Video } from '../../providers/videos/video-records';
+import { HomePage, VIDEO_LIST_IMPORTS } from '../home/home.page';
 
 /** The videos of one playlist, inside the playlists tab. */
 @Component({
   selector: 'page-play-play-list',
   templateUrl: '../home/home.page.html',
-  imports: [IonContent, IonHeader, TopMenuToolbarComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: VIDEO_LIST_IMPORTS,
 })
 export class PlayPlayListPage extends HomePage {
+  /** The playlist's id, sent with each request. */
+  playlistId: unknown;
+
+  private readonly params = injectScreenParams<{ list: Playlist }>();
+
   constructor() {
     super();
     this.title.set('Play List');
+  }
+
+  // The playlist request carries no sort clause; its reply is a bare list.
+  override loadVideos(newPage = false): void {
+    this.playlistId = field(this.params?.list, 'id');
+    this.showPage(newPage, () => this.videos.getVideosFromPlayList(this.playlistId, this.current, this.rowCount).then(asList<Video>));
   }
 }

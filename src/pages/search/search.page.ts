@@ -1,12 +1,114 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
+import { restartableTimer } from '../../components/screen-timer/screen-timer';
+import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
+import { VideoCardComponent } from '../../components/video-card/video-card.component';
+import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
+import { ScreenParams } from '../../navigation/screen-params';
+import { whenShown } from '../../navigation/screen-shown';
+import { LoadingOverlay } from '../../platform/overlays/overlays';
+import { videosOf } from '../../providers/site/reading-rules';
+import { Video } from '../../providers/videos/video-records';
+import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
+/** How long the text must rest before it is searched for, and before the bar takes the focus back. */
+export const SEARCH_DELAY_MS = 500;
+
+/** Videos whose title holds the typed text, newest first; the results follow the text as it is typed. */
 @Component({
   selector: 'page-search',
   templateUrl: 'search.page.html',
-  imports: [BackToolbarComponent, IonContent, IonHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    BackToolbarComponent,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonToolbar,
+    VideoCardComponent,
+    VideoCardGroupComponent,
+  ],
 })
-export class SearchPage {}
+export class SearchPage implements VideoListScreen {
+  readonly videosList = signal<Video[]>([]);
+  current = 1;
+  readonly rowCount = 10;
+  /** The search bar's text at its last change. */
+  search: string | undefined;
+  loader: LoadingOverlay | undefined;
+  refresher: Indicator | undefined;
+  infiniteScroll: Indicator | undefined;
+
+  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
+
+  private readonly searchInput = viewChild.required(IonSearchbar);
+  private readonly videos = inject(VideosProvider);
+  private readonly loadPage = videoPageLoader(this);
+  private readonly nav = inject(NavController);
+  private readonly screenParams = inject(ScreenParams);
+  private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
+    this.current = 1;
+    this.loadVideos();
+  });
+  private readonly focusTimer = restartableTimer(SEARCH_DELAY_MS, () => void this.searchInput().setFocus());
+
+  constructor() {
+    // A search still pending, or the focus still to come, would act behind the screen that
+    // covers this one (the player's loading overlay, the keyboard): both are dropped on leaving.
+    whenShown(
+      () => undefined,
+      () => {
+        this.timeOut.stop();
+        this.focusTimer.stop();
+      },
+    );
+  }
+
+  searchThis(ev: CustomEvent<{ value?: string | null }>): void {
+    this.search = ev.detail.value ?? '';
+    this.timeOut.start();
+  }
+
+  /** Loads page `current` for the text: appended when `newPage`, otherwise replacing the results. */
+  loadVideos(newPage = false): void {
+    const request = () => {
+      this.videos.sort = NEWEST_FIRST;
+      return this.videos.getVideos(this.current, this.rowCount, this.search).then(videosOf<Video>);
+    };
+    this.loadPage(newPage, request).then((replaced) => {
+      if (replaced) {
+        this.focusTimer.start();
+      }
+    });
+  }
+
+  doRefresh(refresher: Indicator): void {
+    this.refresher = refresher;
+    this.current = 1;
+    this.loadVideos();
+  }
+
+  doInfinite(infiniteScroll: Indicator): void {
+    this.current += 1;
+    this.infiniteScroll = infiniteScroll;
+    this.loadVideos(true);
+  }
+
+  goToIframe(video: Video): void {
+    this.nav.navigateForward(['/iframe', this.screenParams.put({ video })]);
+  }
+}

@@ -1,15 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, computed, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { PLEASE_WAIT } from '../../components/video-list/video-page';
+import { LoadingOverlay } from '../../platform/overlays/overlays';
+import { rowsOf, verbatim } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
+import { RowsEnvelope, SubscribedChannel } from '../../providers/user/user-records';
 
+/** The channels the signed-in user follows, one picture card each, loaded once. */
 @Component({
   selector: 'page-subscription',
   templateUrl: 'subscription.page.html',
+  styleUrl: 'subscription.page.scss',
   imports: [IonContent, IonHeader, TopMenuToolbarComponent],
 })
-export class SubscriptionPage extends TopMenu {
+export class SubscriptionPage extends TopMenu implements OnInit {
   protected readonly title = 'Subscription';
+  /** The subscriptions reply; its `rows` are the cards. */
+  readonly subscribes = signal<RowsEnvelope<SubscribedChannel> | unknown>([]);
+  loader: LoadingOverlay | undefined;
+
+  protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
+  protected readonly text = verbatim;
+
+  ngOnInit(): void {
+    const loader = this.overlays.loading({ message: PLEASE_WAIT });
+    this.loader = loader;
+    // The request's address holds the credentials: only the status is logged.
+    this.user.getSubscribes().then(
+      (reply) => {
+        this.subscribes.set(reply);
+        loader.dismiss();
+      },
+      (failure) => {
+        logFailure('Loading the subscriptions', failure);
+        loader.dismiss();
+      },
+    );
+  }
 }

@@ -1,0 +1,367 @@
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { SITE } from './addresses';
+import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
+
+const SHOTS = 'test-results/screenshots';
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+interface SiteVideo {
+  id: number;
+  title: string;
+  likes: number;
+}
+
+/** The demo site's own answer, to compare the screens with. */
+async function siteVideos(request: APIRequestContext, path: string): Promise<SiteVideo[]> {
+  const reply = await (await request.get(`${SITE}${path}`)).json();
+  return Array.isArray(reply) ? reply : reply.videos;
+}
+
+const newest = (page: number) => `videosAndroid.json?current=${page}&rowCount=10&sort[created]=desc&searchPhrase=&catName=`;
+const cards = (screen: Locator) => screen.locator('app-video-card');
+const titles = (screen: Locator) => cards(screen).locator('.title').allTextContents();
+const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+/** Scrolls the list to its end, where the load-more indicator asks for the next page. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+async function loadMore(page: Page, screen: Locator, expected: number): Promise<void> {
+  await scrollToEnd(screen);
+  await expect(cards(screen)).toHaveCount(expected);
+  await overlayGone(page);
+}
+
+/** The screen on top, once the push has finished. */
+async function shown(page: Page, selector: string): Promise<Locator> {
+  const screen = page.locator(`${selector}:not(.ion-page-hidden)`);
+  await expect(screen).toBeVisible();
+  await expect(page.locator('.ion-page-hidden, .ion-page-invisible').filter({ has: page.locator(selector) })).toHaveCount(0);
+  return screen;
+}
+
+async function screenshots(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-portrait.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}-landscape.png` });
+  await page.setViewportSize(PORTRAIT);
+  await page.waitForTimeout(300);
+}
+
+/** A press held still for `ms` with a finger, through the browser's touch input. */
+async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger laid on `target` that moves up the screen, as a scroll starts. */
+async function touchScroll(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Pulls the list down from its top with the mouse, as a finger would. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 15);
+  }
+  await page.mouse.up();
+}
+
+test.describe('browsing', () => {
+  test.use({ viewport: PORTRAIT });
+
+  test('home: ten cards in reply order, load-more appends, pull-to-refresh leaves page 1', async ({ page, demo, request }) => {
+    const [page1, page2, page3, page4] = await Promise.all([1, 2, 3, 4].map((n) => siteVideos(request, newest(n))));
+    await demo.clearLog();
+    await demo.next('videosAndroid.json', { delayMs: 800 });
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await expect(page.locator('ion-loading')).toContainText('Please wait...');
+    await expect(cards(home)).toHaveCount(10);
+    await overlayGone(page);
+    expect(await titles(home)).toEqual(page1.map((video) => video.title));
+    await expect(cards(home).first().locator('.duration')).not.toBeEmpty();
+    await screenshots(page, 'home');
+
+    await loadMore(page, home, 20);
+    await loadMore(page, home, 30);
+    await loadMore(page, home, 40);
+    expect(await titles(home)).toEqual([...page1, ...page2, ...page3, ...page4].map((video) => video.title));
+    const asked = (await demo.requestsTo('videosAndroid.json')).map((entry) =>
+      new URLSearchParams(entry.path.split('?')[1]).get('current'),
+    );
+    expect(asked).toEqual(['1', '2', '3', '4']);
+
+    await home
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await demo.clearLog();
+    await pullToRefresh(page, home);
+    await expect.poll(async () => (await demo.requestsTo('videosAndroid.json')).map((entry) => entry.path)).toEqual([newest(1)]);
+    await expect(cards(home)).toHaveCount(10);
+    await overlayGone(page);
+    expect(await titles(home)).toEqual(page1.map((video) => video.title));
+  });
+
+  test('a long press shows the preview for three seconds, by touch and by mouse; a tap opens the player', async ({ page }) => {
+    const previews: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/images/previews/')) previews.push(request.url());
+    });
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await expect(cards(home)).toHaveCount(10);
+    await overlayGone(page);
+    await loadMore(page, home, 20);
+    await home
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    // Twenty cards drawn and scrolled through, and not one animated image asked for.
+    expect(previews).toEqual([]);
+
+    const first = cards(home).first();
+    await touchHold(page, first, 800);
+    await expect(first.locator('img.preview')).toBeVisible();
+    expect(previews).toHaveLength(1);
+    expect(previews[0]).toMatch(/\/images\/previews\/\d+\.svg$/);
+    await page.screenshot({ path: `${SHOTS}/home-preview-portrait.png` });
+    expect(page.url()).toContain('/tabs/home');
+    await expect(first.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
+
+    const second = cards(home).nth(1);
+    await mouseHold(page, second, 800);
+    await expect(second.locator('img.preview')).toBeVisible();
+    expect(page.url()).toContain('/tabs/home');
+    await expect(second.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
+
+    // A scroll that starts on a card is neither a tap nor a long press.
+    const third = cards(home).nth(2);
+    await touchScroll(page, third);
+    await page.waitForTimeout(300);
+    await expect(home.locator('img.preview')).toHaveCount(0);
+    expect(page.url()).toContain('/tabs/home');
+    await home
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+
+    const title = await first.locator('.title').textContent();
+    await first.click();
+    await expect(page).toHaveURL(/\/iframe\//);
+    await shown(page, 'page-iframe');
+    await page.goBack();
+    const back = await shown(page, 'page-home');
+    await expect(cards(back)).toHaveCount(20);
+    await expect(cards(back).first().locator('.title')).toHaveText(title!);
+  });
+
+  test('trending lists the most liked first, page after page', async ({ page, request }) => {
+    await signInWith(page, DEMO_USER);
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await page.locator('ion-tab-button[tab="trending"]').click();
+    const trending = await shown(page, 'page-trending');
+    await expect(trending.locator('ion-title')).toHaveText('Trending');
+    await expect(cards(trending)).toHaveCount(10);
+    await overlayGone(page);
+    await loadMore(page, trending, 20);
+    const liked = await siteVideos(request, 'videosAndroid.json?current=1&rowCount=20&sort[likes]=desc&searchPhrase=&catName=');
+    expect(await titles(trending)).toEqual(liked.map((video) => video.title));
+    expect(liked.every((video, i) => i === 0 || liked[i - 1].likes >= video.likes)).toBe(true);
+    await screenshots(page, 'trending');
+  });
+
+  test('a category from the side menu covers the tabs with its own list and name', async ({ page, demo, request }) => {
+    const food = await siteVideos(request, 'videosAndroid.json?current=1&rowCount=10&sort[created]=desc&searchPhrase=&catName=food');
+    await signInWith(page, DEMO_USER);
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await demo.clearLog();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.category', { hasText: 'Food & Cooking' }).click();
+    const category = await shown(page, 'page-category');
+    await expect(category.locator('ion-title')).toHaveText('Food & Cooking');
+    await expect(category.locator('ion-back-button')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(cards(category)).toHaveCount(food.length);
+    expect(await titles(category)).toEqual(food.map((video) => video.title));
+    expect((await demo.requestsTo('videosAndroid.json')).map((entry) => entry.path)).toEqual([
+      'videosAndroid.json?current=1&rowCount=10&sort[created]=desc&searchPhrase=&catName=food',
+    ]);
+    await screenshots(page, 'category');
+    await category.locator('ion-back-button').click();
+    await shown(page, 'page-home');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('search follows the typed text once it rests, and a result opens the player', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await overlayGone(page);
+    await home.getByRole('button', { name: 'Search' }).click();
+    const search = await shown(page, 'page-search');
+    await expect(search.locator('ion-title')).toHaveText('Search');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await demo.clearLog();
+    const input = search.locator('ion-searchbar input');
+    await input.pressSequentially('e & Q', { delay: 120 });
+    await expect(cards(search)).toHaveCount(1);
+    await expect(cards(search).locator('.title')).toHaveText(['Channel Update & Q&A']);
+    expect((await demo.requestsTo('videosAndroid.json')).map((entry) => entry.path)).toEqual([
+      'videosAndroid.json?current=1&rowCount=10&sort[created]=desc&searchPhrase=e%20%26%20Q&catName=',
+    ]);
+    await overlayGone(page);
+    // The bar has the focus back, so typing goes on.
+    await expect(input).toBeFocused();
+    await screenshots(page, 'search');
+
+    // A result has no preview, and a long press on it does nothing.
+    await mouseHold(page, cards(search).first(), 800);
+    await page.waitForTimeout(300);
+    await expect(search.locator('img.preview')).toHaveCount(0);
+    expect(page.url()).toContain('/search');
+
+    // The card is one control, from the keyboard too.
+    await cards(search).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/iframe\//);
+    await shown(page, 'page-iframe');
+    await page.goBack();
+    await shown(page, 'page-search');
+
+    await cards(search).first().click();
+    await expect(page).toHaveURL(/\/iframe\//);
+    await shown(page, 'page-iframe');
+    await page.goBack();
+    const back = await shown(page, 'page-search');
+    await expect(back.locator('ion-searchbar input')).toHaveValue('e & Q');
+    await expect(cards(back)).toHaveCount(1);
+  });
+
+  test('playlists show their locks and counts; a 25-video playlist fills in 10, 20, 25 inside the tab', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await page.locator('ion-tab-button[tab="playlist"]').click();
+    const playlists = await shown(page, 'page-playlist');
+    const rows = playlists.locator('ion-item');
+    await expect(rows.locator('ion-label')).toHaveText(['Watch Later', 'Favourites']);
+    await expect(rows.locator('ion-badge')).toHaveText(['25', '6']);
+    await expect(rows.nth(0).locator('ion-icon')).toHaveAttribute('aria-label', 'Private');
+    await expect(rows.nth(1).locator('ion-icon')).toHaveAttribute('aria-label', 'Public');
+    await screenshots(page, 'playlists');
+
+    await demo.clearLog();
+    await rows.nth(0).click();
+    const videos = await shown(page, 'page-play-play-list');
+    await expect(videos.locator('ion-title')).toHaveText('Play List');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(cards(videos)).toHaveCount(10);
+    await overlayGone(page);
+    await screenshots(page, 'play-play-list');
+    await loadMore(page, videos, 20);
+    await loadMore(page, videos, 25);
+    await scrollToEnd(videos);
+    await expect.poll(async () => (await demo.requestsTo('playListsVideos.json')).length).toBe(4);
+    await overlayGone(page);
+    await expect(cards(videos)).toHaveCount(25);
+    const pages = (await demo.requestsTo('playListsVideos.json')).map((entry) => new URLSearchParams(entry.path.split('?')[1]));
+    expect(pages.map((query) => [query.get('current'), query.get('playlists_id')])).toEqual([
+      ['1', '11'],
+      ['2', '11'],
+      ['3', '11'],
+      ['4', '11'],
+    ]);
+
+    await videos.locator('ion-back-button').click();
+    await shown(page, 'page-playlist');
+    await expect(rows.locator('ion-label')).toHaveText(['Watch Later', 'Favourites']);
+  });
+
+  test('subscriptions show a picture card per followed channel, loaded once', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await page.locator('ion-tab-button[tab="subscription"]').click();
+    const subscriptions = await shown(page, 'page-subscription');
+    await expect(subscriptions.locator('.identification')).toHaveText(['Marta Silva', 'Lena Hoffmann', 'Inês Duarte']);
+    await expect(subscriptions.locator('.channel .background').first()).toHaveAttribute('src', `${SITE}images/backgrounds/marta.svg`);
+    await expect
+      .poll(() =>
+        subscriptions
+          .locator('.channel .avatar')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await screenshots(page, 'subscriptions');
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('ion-tab-button[tab="subscription"]').click();
+    await shown(page, 'page-subscription');
+    expect(await demo.requestsTo('subscribes.json')).toHaveLength(1);
+  });
+
+  test('a hundred load-mores: every card stays lean and reachable', async ({ page, demo }) => {
+    test.setTimeout(240_000);
+    await demo.endless(true);
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await expect(cards(home)).toHaveCount(10);
+    await overlayGone(page);
+    for (let pages = 2; pages <= 101; pages++) {
+      await loadMore(page, home, pages * 10);
+    }
+    const counts = await home.evaluate((screen) => {
+      const all = (root: Element | ShadowRoot): number =>
+        [...root.querySelectorAll('*')].reduce((total, element) => total + 1 + (element.shadowRoot ? all(element.shadowRoot) : 0), 0);
+      const list = [...screen.querySelectorAll('app-video-card')];
+      return {
+        light: Math.max(...list.map((card) => card.querySelectorAll('*').length + 1)),
+        withShadow: Math.max(...list.map((card) => all(card) + 1)),
+        contentRoots: screen.querySelectorAll('ion-content').length,
+      };
+    });
+    expect(counts.light).toBeLessThanOrEqual(20);
+    expect(counts.withShadow).toBeLessThanOrEqual(30);
+    expect(counts.contentRoots).toBe(1);
+    // The last card is still there to scroll to, and the first one too.
+    await cards(home).nth(1009).scrollIntoViewIfNeeded();
+    await expect(cards(home).nth(1009)).toBeInViewport();
+    await home
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await expect(cards(home).first()).toBeInViewport();
+  });
+});

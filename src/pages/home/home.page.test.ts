@@ -1,0 +1,265 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { UserProvider } from '../../providers/user/user.provider';
+import { Video } from '../../providers/videos/video-records';
+import { indicator, setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
+import { CategoryPage } from '../category/category.page';
+import { PlayPlayListPage } from '../play-play-list/play-play-list.page';
+import { TrendingPage } from '../trending/trending.page';
+import { HomePage } from './home.page';
+
+const NEWEST = 'sort[created]=desc';
+const LIKED = 'sort[likes]=desc';
+const videosPage = (current: number, sort = NEWEST, catName = '') =>
+  `${SITE}videosAndroid.json?current=${current}&rowCount=10&${sort}&searchPhrase=&catName=${catName}`;
+const playlistPage = (current: number, id = '7') =>
+  `${SITE}playListsVideos.json?current=${current}&rowCount=10&searchPhrase=&playlists_id=${id}`;
+const videos = (from: number, count: number): Video[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Video ${from + i}` }));
+const ids = (screen: HomePage) => screen.videosList().map((video) => video.id);
+
+describe('video lists', () => {
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let screens: ReturnType<typeof setUpScreens>;
+
+  beforeEach(() => {
+    screens = setUpScreens();
+    ({ http, overlays } = screens);
+  });
+
+  afterEach(() => http.verify());
+
+  function create<T extends HomePage>(type: Type<T>) {
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      screen: fixture.componentInstance,
+      cards: () => [...element.querySelectorAll('app-video-card')].map((card) => card.querySelector('.title')?.textContent),
+    };
+  }
+
+  /** Answers the request and lets the screen draw the reply. */
+  async function answer(url: string, body: unknown) {
+    http.expectOne(url).flush(body as never);
+    await settle();
+    TestBed.tick();
+  }
+
+  it('shows "Please wait..." until page 1 arrives, then its cards in reply order', async () => {
+    const { screen, fixture, cards } = create(HomePage);
+    expect(overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
+    await answer(videosPage(1), { videos: [{ id: 2, title: '<b>Second</b> & co' }, ...videos(1, 1)] });
+    fixture.detectChanges();
+    expect(overlays.open).toEqual([]);
+    expect(ids(screen)).toEqual([2, 1]);
+    // Site texts are shown as they are, never as markup.
+    expect(cards()).toEqual(['<b>Second</b> & co', 'Video 1']);
+    expect(screen.title()).toBe('Home');
+  });
+
+  it('appends each further page, duplicates kept, and replaces the list with page 1 on refresh', async () => {
+    const { screen, fixture, cards } = create(HomePage);
+    await answer(videosPage(1), { videos: videos(1, 10) });
+    // The indicator is ended once the new cards are drawn, so that it is out of view by then.
+    const drawnWhenEnded: number[] = [];
+    const more = { complete: vi.fn(() => drawnWhenEnded.push(cards().length)) };
+    for (const [page, reply] of [
+      [2, { videos: videos(10, 10) }],
+      [3, { videos: [] }],
+      [4, { total: 3 }],
+      [5, { videos: videos(40, 2) }],
+    ] as const) {
+      screen.doInfinite(more);
+      await answer(videosPage(page), reply);
+    }
+    expect(drawnWhenEnded).toEqual([20, 20, 20, 22]);
+    expect(ids(screen)).toEqual([...videos(1, 10), ...videos(10, 10), ...videos(40, 2)].map((video) => video.id));
+
+    const pull = indicator();
+    screen.doRefresh(pull);
+    await answer(videosPage(1), { videos: videos(100, 3) });
+    fixture.detectChanges();
+    expect(ids(screen)).toEqual([100, 101, 102]);
+    expect(cards()).toEqual(['Video 100', 'Video 101', 'Video 102']);
+    expect(pull.complete).toHaveBeenCalledTimes(1);
+    expect(more.complete).toHaveBeenCalledTimes(4);
+    expect(overlays.open).toEqual([]);
+  });
+
+  it('keeps list and counter on a failed load-more, says nothing, and asks for the next page after it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { screen } = create(HomePage);
+    await answer(videosPage(1), { videos: videos(1, 10) });
+    const more = indicator();
+    screen.doInfinite(more);
+    http.expectOne(videosPage(2)).flush('x', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(ids(screen)).toEqual(videos(1, 10).map((video) => video.id));
+    expect(screen.current).toBe(2);
+    expect(more.complete).toHaveBeenCalledTimes(1);
+    expect(overlays.open).toEqual([]);
+    expect(overlays.alerts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Loading videos failed: 502 Bad Gateway');
+
+    screen.doInfinite(more);
+    await answer(videosPage(3), { videos: videos(21, 1) });
+    expect(ids(screen)).toHaveLength(11);
+
+    // A failed refresh ends the pull too and keeps what is shown.
+    const pull = indicator();
+    screen.doRefresh(pull);
+    http.expectOne(videosPage(1)).flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(ids(screen)).toHaveLength(11);
+    expect(pull.complete).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  describe('each variant asks for its own pages under its own title', () => {
+    it.each<[string, Type<HomePage>, unknown, string, (page: number) => string]>([
+      ['home', HomePage, undefined, 'Home', (page) => videosPage(page)],
+      ['trending', TrendingPage, undefined, 'Trending', (page) => videosPage(page, LIKED)],
+      [
+        'category',
+        CategoryPage,
+        { clean_name: "rock'n roll", name: 'Rock & <i>Roll</i>' },
+        'Rock & <i>Roll</i>',
+        (page) => videosPage(page, NEWEST, 'rock%27n%20roll'),
+      ],
+      ['playlist videos', PlayPlayListPage, { list: { id: 7, name: 'Later' } }, 'Play List', (page) => playlistPage(page)],
+      ['playlist without an id', PlayPlayListPage, { list: { name: 'Later' } }, 'Play List', (page) => playlistPage(page, '')],
+    ])('%s', async (_, type, params, title, page) => {
+      screens.open(params);
+      const { screen, fixture } = create(type);
+      const body = type === PlayPlayListPage ? videos(1, 10) : { videos: videos(1, 10) };
+      await answer(page(1), body);
+      screen.doInfinite(indicator());
+      await answer(page(2), body);
+      screen.doRefresh(indicator());
+      await answer(page(1), body);
+      fixture.detectChanges();
+      expect(screen.title()).toBe(title);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(title);
+      expect(ids(screen)).toHaveLength(10);
+    });
+  });
+
+  it('counts a playlist reply that is not a list as an empty page', async () => {
+    screens.open({ list: { id: 7 } });
+    const { screen } = create(PlayPlayListPage);
+    await answer(playlistPage(1), { videos: videos(1, 2) });
+    expect(ids(screen)).toEqual([]);
+    screen.doInfinite(indicator());
+    await answer(playlistPage(2), videos(1, 2));
+    expect(ids(screen)).toEqual([1, 2]);
+  });
+
+  it('gives two lists loaded back to back each its own order', async () => {
+    const home = create(HomePage).screen;
+    const trending = create(TrendingPage).screen;
+    http.expectOne(videosPage(1, NEWEST)).flush({ videos: [] });
+    http.expectOne(videosPage(1, LIKED)).flush({ videos: [] });
+    trending.doInfinite(indicator());
+    home.doInfinite(indicator());
+    http.expectOne(videosPage(2, LIKED)).flush({ videos: [] });
+    http.expectOne(videosPage(2, NEWEST)).flush({ videos: [] });
+    await settle();
+  });
+
+  it('opens the player with the very record of the list', async () => {
+    const { screen } = create(HomePage);
+    await answer(videosPage(1), { videos: videos(1, 2) });
+    screen.goToIframe(screen.videosList()[1]);
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/iframe', expect.any(String)]);
+    expect(screens.opened()?.['video']).toBe(screen.videosList()[1]);
+  });
+
+  describe('animated preview', () => {
+    const withPreview = (id: number): Video => ({ id, title: `Video ${id}`, VideoUrl: { gif: { url: `${SITE}gif/${id}.gif` } } });
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function listOf(list: Video[]) {
+      const created = create(HomePage);
+      await answer(videosPage(1), { videos: list });
+      await vi.advanceTimersByTimeAsync(0);
+      // The list is OnPush: a preview change shows only where the screen marked it for check.
+      const previews = () => {
+        created.fixture.detectChanges();
+        return [...(created.fixture.nativeElement as HTMLElement).querySelectorAll('app-video-card')].map(
+          (card) => card.querySelector<HTMLImageElement>('img.preview')?.getAttribute('src') ?? '',
+        );
+      };
+      // The screen's own records, which hold the preview state.
+      return { ...created, previews, list: created.screen.videosList() };
+    }
+
+    it('shows until 3000 ms after the last long press on its card, each card on its own', async () => {
+      const { screen, previews, list } = await listOf([withPreview(1), withPreview(2), { id: 3 }]);
+      expect(previews()).toEqual(['', '', '']);
+      screen.showGif(list[0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      screen.showGif(list[1]);
+      await vi.advanceTimersByTimeAsync(1000);
+      screen.showGif(list[0]);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(previews()).toEqual([`${SITE}gif/1.gif`, `${SITE}gif/2.gif`, '']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(previews()).toEqual(['', '', '']);
+      expect(list[0].VideoUrl?.gif?.show).toBe(0);
+    });
+
+    it.each([
+      ['no VideoUrl', {}],
+      ['an empty VideoUrl', { VideoUrl: {} }],
+      ['a null gif', { VideoUrl: { gif: null } }],
+    ])('does nothing for a video with %s', async (_, fields) => {
+      const { screen, previews, list } = await listOf([{ id: 1, ...fields }]);
+      const [video] = list;
+      const before = JSON.stringify(video);
+      screen.showGif(video);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(JSON.stringify(video)).toBe(before);
+      expect(previews()).toEqual(['']);
+    });
+
+    it.each([
+      [{ disableGif: true }, ''],
+      [{ disableGif: 'yes' }, ''],
+      [{ disableGif: false }, `${SITE}gif/1.gif`],
+      [{}, `${SITE}gif/1.gif`],
+      ['', `${SITE}gif/1.gif`],
+    ])('with the site settings %j draws %j, the flag set either way', async (plugin, drawn) => {
+      TestBed.inject(UserProvider).write('plugin', plugin);
+      const { screen, previews, list } = await listOf([withPreview(1)]);
+      const [video] = list;
+      screen.showGif(video);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(video.VideoUrl?.gif?.show).toBe(1);
+      expect(previews()).toEqual([drawn]);
+    });
+
+    it('only clears the flag when its timer fires after the screen has gone', async () => {
+      const { screen, fixture, list } = await listOf([withPreview(1)]);
+      const [video] = list;
+      screen.showGif(video);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(video.VideoUrl?.gif?.show).toBe(0);
+    });
+  });
+});

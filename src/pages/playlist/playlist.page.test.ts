@@ -1,0 +1,81 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
+import { PlaylistPage, playlistRow } from './playlist.page';
+
+// Under jsdom ion-label's own textContent and childNodes report its slot, not its children.
+const nativeText = (element: Element) => Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.get!.call(element);
+
+describe('PlaylistPage', () => {
+  let http: HttpTestingController;
+  let screens: ReturnType<typeof setUpScreens>;
+
+  beforeEach(() => {
+    screens = setUpScreens();
+    ({ http } = screens);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    [{ status: 'public', videos: [1, 2, 3] }, true, 3],
+    [{ status: 'Public', videos: [] }, false, 0],
+    [{ status: 'private' }, false, 0],
+    [{ status: ' public' }, false, 0],
+    [{ videos: null }, false, 0],
+    [{ status: 'public', videos: 'many' }, true, 0],
+  ])('the row of %j: public %s, badge %i', (list, isPublic, count) => {
+    expect(playlistRow(list as never)).toMatchObject({ isPublic, count });
+  });
+
+  function create() {
+    const fixture = TestBed.createComponent(PlaylistPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = () => {
+      fixture.detectChanges();
+      return [...element.querySelectorAll('ion-item')].map((item) => ({
+        icon: (item.querySelector('ion-icon') as HTMLElement & { name?: string }).name,
+        name: nativeText(item.querySelector('ion-label')!),
+        badge: item.querySelector('ion-badge')?.textContent,
+      }));
+    };
+    return { fixture, screen: fixture.componentInstance, rows, element };
+  }
+
+  it("asks once for the user's playlists, shows them and opens one in this tab", async () => {
+    screens.user.id = 12;
+    const { screen, rows, element } = create();
+    expect(screens.overlays.loaders).toEqual([]);
+    http.expectOne(`${SITE}playListsFromUser.json/12`).flush([
+      { id: 1, name: 'Later <b>', status: 'private', videos: [{}, {}] },
+      { id: 2, name: 'Shared', status: 'public' },
+    ]);
+    await settle();
+    expect(rows()).toEqual([
+      { icon: 'lock-closed', name: 'Later <b>', badge: '2' },
+      { icon: 'lock-open', name: 'Shared', badge: '0' },
+    ]);
+    (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/tabs/playlist/play-play-list', expect.any(String)]);
+    expect(screens.opened()?.['list']).toBe(screen.playLists()?.[1]);
+  });
+
+  it.each([
+    ['a reply that is not a list', (request: { flush(body: unknown): void }) => request.flush({ rows: [{ id: 1 }] })],
+    [
+      'a failure',
+      (request: { flush(body: unknown, options: object): void }) => request.flush('x', { status: 500, statusText: 'Server Error' }),
+    ],
+  ])('shows no rows for %s, asking with the empty text for an absent user id', async (_, reply) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screens.user.write('id', null);
+    const { rows } = create();
+    reply(http.expectOne(`${SITE}playListsFromUser.json/`) as never);
+    await settle();
+    expect(rows()).toEqual([]);
+    log.mockRestore();
+  });
+});
