@@ -60,7 +60,11 @@ export class DemoSite {
       padTo?: number;
     },
   ): Promise<void> {
-    await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
+    // As JSON text: Playwright's own serialiser cannot take deeply nested values.
+    await this.request.post(`${this.root}__demo/next`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: JSON.stringify({ path, ...reply }),
+    });
   }
 
   /** While on, the video list repeats its catalogue: every page is full however far the app asks. */
