@@ -40,8 +40,7 @@ export function readReply({ status, statusText, body }: HttpResponse, url: strin
     return undefined;
   }
   try {
-    // A byte-order mark before the JSON is allowed to be ignored; browsers drop it already.
-    return JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
+    return JSON.parse(body);
   } catch {
     throw new SiteFailure(status, statusText, url, 'The site did not answer with JSON');
   }
