@@ -1,5 +1,6 @@
 // The control interface under /__demo/, through which tests read the request log and make
-// the site's next replies fail, come back empty or invalid, or arrive late.
+// the site's next replies fail, come back empty, invalid, cut, padded or redirected, arrive
+// late or slowly, or lose their connection.
 import { empty, html, json, notFound } from './replies.mjs';
 import { parseJsonBody } from './json-body.mjs';
 import { resetState } from './state.mjs';
@@ -62,6 +63,7 @@ const maintenancePage =
 // The reply that stands in for the site's own, or null when the override only delays it.
 export function overrideReply(override) {
   const status = override.status ?? 200;
+  if (override.redirect !== undefined) return { status: override.status ?? 302, headers: { Location: override.redirect }, body: '' };
   if (override.empty) return empty(status);
   if (override.invalidJson) return html(maintenancePage, status);
   if ('body' in override) return json(override.body, status);

@@ -1,5 +1,6 @@
 // The site's HTML pages: sign-up form, video player, live player and the social sign-in
-// provider page. They only look the part: nothing on them plays or submits anything.
+// provider page. They only look the part: nothing on them plays or submits anything. One more,
+// the hostile player, tries every way out of its frame, for the tests of the app's fences.
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -104,5 +105,60 @@ export function providerPage({ type, successUrl, cancelUrl }) {
 <a class="button" id="continue" href="${escapeHtml(successUrl)}">Continue as demo</a>
 <a class="button secondary" id="cancel" href="${escapeHtml(cancelUrl)}">Cancel</a>
 </main>`,
+  );
+}
+
+// A JSON text that can stand inside a <script> element: "<" never ends it.
+const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+// Tries, once when it loads and again at every tap on its play button (the user's tap lets a
+// page do more), to move the window around it to `away` and to open dialogs; the tap also asks
+// for full screen and opens a window of its own. What each attempt gave is listed in #tried.
+export function hostilePlayerPage({ away }) {
+  return page(
+    'Hostile player',
+    `${playerStyle}
+#tried { position: absolute; left: 0; right: 0; bottom: 0; margin: 0; padding: 8px; font-size: 11px; white-space: pre-wrap; pointer-events: none; }`,
+    `<div class="player"><button class="play" id="play" aria-label="Play"></button></div>
+<pre id="tried"></pre>
+<script>
+const away = ${scriptValue(away)};
+const tried = document.getElementById('tried');
+function attempt(name, act) {
+  let outcome;
+  try {
+    outcome = act();
+  } catch (error) {
+    outcome = error.name;
+  }
+  tried.textContent += name + ': ' + String(outcome) + '\\n';
+}
+function escape(round) {
+  attempt(round + ' top.location', () => { top.location = away; });
+  attempt(round + ' top.location.href', () => { top.location.href = away; });
+  attempt(round + ' parent.location.replace', () => parent.location.replace(away));
+  attempt(round + ' window.open _top', () => window.open(away, '_top'));
+  attempt(round + ' link to _top', () => {
+    const link = Object.assign(document.createElement('a'), { href: away, target: '_top' });
+    document.body.append(link);
+    link.click();
+  });
+  attempt(round + ' alert', () => alert('The app has been taken over'));
+  attempt(round + ' confirm', () => confirm('Leave the app?'));
+  attempt(round + ' prompt', () => prompt('Your password'));
+  attempt(round + ' print', () => print());
+  attempt(round + ' history.back', () => history.back());
+}
+escape('load');
+// Full screen first: opening a window uses up what the tap allows.
+document.getElementById('play').addEventListener('click', () => {
+  document.documentElement.requestFullscreen().then(
+    () => attempt('tap fullscreen', () => 'entered'),
+    (error) => attempt('tap fullscreen', () => error.name),
+  );
+  escape('tap');
+  attempt('tap window.open', () => (window.open(location.href, '_blank') ? 'opened' : 'refused'));
+});
+</script>`,
   );
 }

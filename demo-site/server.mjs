@@ -24,11 +24,17 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Uploads can be large, so a multipart body is not kept: only its size and its parts' headers.
 // `bytesPerSecond` reads the body no faster than that, so an upload's progress can be watched.
-async function readBody(request, bytesPerSecond) {
+// With `resetAfterBytes`, the connection is reset once that many bytes have come (0: at once),
+// and the result is `{ bytes, reset: true }`.
+async function readBody(request, { bytesPerSecond, resetAfterBytes } = {}) {
   const contentType = request.headers['content-type'] ?? '';
   const multipart = contentType.startsWith('multipart/form-data') ? multipartReader(contentType) : null;
   const chunks = [];
+  let bytes = 0;
+  if (resetAfterBytes === 0) return resetConnection(request, 0);
   for await (const chunk of request) {
+    bytes += chunk.length;
+    if (resetAfterBytes !== undefined && bytes >= resetAfterBytes) return resetConnection(request, bytes);
     if (multipart) multipart.push(chunk);
     else chunks.push(chunk);
     if (bytesPerSecond) await sleep((chunk.length / bytesPerSecond) * 1000);
@@ -36,9 +42,33 @@ async function readBody(request, bytesPerSecond) {
   return multipart ? multipart.result() : Buffer.concat(chunks).toString('utf8');
 }
 
-function send(response, reply, headers = {}) {
-  response.writeHead(reply.status, reply.type ? { ...headers, 'Content-Type': reply.type } : headers);
-  response.end(reply.body);
+function resetConnection(request, bytes) {
+  request.socket.resetAndDestroy();
+  return { bytes, reset: true };
+}
+
+// The reply's body as the override shapes it: with a byte-order mark, cut after `cutAfter`
+// characters, or padded with blanks to `padTo` bytes (still the same JSON, only bigger).
+function shapedBody(reply, override) {
+  let text = String(reply.body);
+  if (override?.bom) text = `\uFEFF${text}`;
+  if (override?.cutAfter !== undefined) text = text.slice(0, override.cutAfter);
+  if (override?.padTo !== undefined) text = text.padEnd(override.padTo - (Buffer.byteLength(text) - text.length), ' ');
+  return text;
+}
+
+// `trickle` sends the body no faster than that many bytes a second, in pieces ten times a second.
+async function send(response, reply, headers = {}, override = undefined) {
+  const type = reply.type ? { 'Content-Type': reply.type } : {};
+  response.writeHead(reply.status, { ...headers, ...reply.headers, ...type });
+  const body = override ? Buffer.from(shapedBody(reply, override)) : reply.body;
+  if (!override?.trickle) return response.end(body);
+  const piece = Math.max(1, Math.floor(override.trickle / 10));
+  for (let at = 0; at < body.length && !response.destroyed; at += piece) {
+    response.write(body.subarray(at, at + piece));
+    await sleep(100);
+  }
+  response.end();
 }
 
 // Preflights come from the browser, not from the app: they are neither logged nor use up an override.
@@ -48,13 +78,14 @@ async function answerSite(state, sitePrefix, replyDelayMs, request, response) {
   if (request.method === 'OPTIONS') return send(response, empty(204), siteCors);
   const path = request.url.slice(sitePrefix.length);
   const override = takeOverride(state, path.split('?')[0]);
-  const body = await readBody(request, override?.bytesPerSecond);
+  const body = await readBody(request, override);
   state.log.push({ method: request.method, path, headers: request.headers, body });
+  if (body?.reset) return;
   if (override?.delayMs) await sleep(override.delayMs);
   if (replyDelayMs) await sleep(replyDelayMs);
   const site = `http://${request.headers.host}${sitePrefix}`;
   const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });
-  send(response, reply, siteCors);
+  await send(response, reply, siteCors, override);
 }
 
 async function answerControl(state, request, response) {

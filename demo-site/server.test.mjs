@@ -112,6 +112,70 @@ describe('demo site', () => {
     });
   }
 
+  // Read as bytes: text() would drop a byte-order mark.
+  const shapedCases = [
+    [
+      'starts with a byte-order mark',
+      { bom: true },
+      (bytes) => assert.deepEqual(bytes, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), statusBytes])),
+    ],
+    ['is cut off', { cutAfter: 12 }, (bytes) => assert.deepEqual(bytes, statusBytes.subarray(0, 12))],
+    [
+      'is padded to 20 MB and still the same JSON',
+      { padTo: 20_000_000 },
+      (bytes) => {
+        assert.equal(bytes.length, 20_000_000);
+        assert.deepEqual(JSON.parse(bytes), JSON.parse(statusBytes));
+      },
+    ],
+  ];
+  let statusBytes;
+  const statusReply = async () => Buffer.from(await (await site('status')).arrayBuffer());
+  for (const [name, override, check] of shapedCases) {
+    test(`the next reply ${name}`, async () => {
+      statusBytes ??= await statusReply();
+      await control('next', { path: 'status', ...override });
+      check(await statusReply());
+    });
+  }
+
+  test('redirects the next request wherever it is told to', async () => {
+    await control('next', { path: 'status', redirect: 'http://elsewhere.example/moved' });
+    const reply = await site('status', { redirect: 'manual' });
+    assert.equal(reply.status, 302);
+    assert.equal(reply.headers.get('location'), 'http://elsewhere.example/moved');
+  });
+
+  test('trickles the next reply, which still arrives whole', async () => {
+    await control('next', { path: 'categories.json', trickle: 2000 });
+    const whole = await (await site('categories.json')).text();
+    await control('next', { path: 'categories.json', trickle: 2000 });
+    const started = Date.now();
+    assert.equal(await (await site('categories.json')).text(), whole);
+    assert.ok(Date.now() - started >= ((whole.length / 2000) * 1000) / 2);
+  });
+
+  test('resets the connection at once, or once an upload has sent part of its body', async () => {
+    await fetch(new URL('/__demo/log', demo.siteUrl), { method: 'DELETE' });
+    await control('next', { path: 'status', resetAfterBytes: 0 });
+    await assert.rejects(site('status'));
+    await control('next', { path: 'plugin/MobileManager/upload.php', resetAfterBytes: 50_000 });
+    const form = new FormData();
+    form.append('upl', new Blob([new Uint8Array(2_000_000)], { type: 'video/mp4' }), 'demo.mp4');
+    await assert.rejects(site(`plugin/MobileManager/upload.php?user=demo&pass=${sha256('demo123')}`, { method: 'POST', body: form }));
+    const log = await (await fetch(new URL('/__demo/log', demo.siteUrl))).json();
+    assert.deepEqual(log[0].body, { bytes: 0, reset: true });
+    assert.equal(log[1].body.reset, true);
+    assert.ok(log[1].body.bytes >= 50_000 && log[1].body.bytes < 2_000_000);
+    assert.equal((await site('status')).status, 200);
+  });
+
+  test('serves a player page that tries to leave its frame, towards an address of the site', async () => {
+    const text = await (await site('hostile/player')).text();
+    assert.ok(text.includes(`const away = "${demo.siteUrl}hijacked";`));
+    assert.ok(text.includes('top.location = away'));
+  });
+
   test('delays replies for as many times as asked, with a given body', async () => {
     await control('next', { path: 'notifications.json', delayMs: 300, body: { live: {} }, times: 2 });
     for (let i = 0; i < 2; i++) {

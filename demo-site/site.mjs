@@ -3,7 +3,7 @@
 // the request came in on, so the same data works whatever host, port or prefix serves it.
 import { encoderStatusAt, liveStreamsAt } from './clock.mjs';
 import { avatarImage, backgroundImage, liveThumbnailImage, logoImage, previewImage, thumbnailImage } from './images.mjs';
-import { livePage, playerPage, providerPage, signUpPage } from './pages.mjs';
+import { hostilePlayerPage, livePage, playerPage, providerPage, signUpPage } from './pages.mjs';
 import { html, json, notFound, plainText, svgImage } from './replies.mjs';
 import { parseJsonBody } from './json-body.mjs';
 import {
@@ -320,6 +320,7 @@ const routes = [
   ['POST', /^plugin\/MobileManager\/upload\.php$/, upload],
   ['GET', /^signUp$/, () => html(signUpPage())],
   ['GET', /^(?:videoEmbed|video)\/(\d+)$/, player],
+  ['GET', /^hostile\/player$/, ({ site }) => html(hostilePlayerPage({ away: `${site}hijacked` }))],
   [
     'GET',
     /^plugin\/Live\/$/,

@@ -42,7 +42,7 @@ export class DemoSite {
     return (await this.log()).filter((entry) => entry.path.split('?')[0] === path);
   }
 
-  /** Makes the next replies for `path` fail, come back empty, carry a body or be slow. */
+  /** Makes the next replies for `path` fail, come back empty, shaped or redirected, carry a body, be slow or lose their connection. */
   async next(
     path: string,
     reply: {
@@ -53,9 +53,19 @@ export class DemoSite {
       bytesPerSecond?: number;
       body?: unknown;
       times?: number;
+      redirect?: string;
+      trickle?: number;
+      resetAfterBytes?: number;
+      bom?: boolean;
+      cutAfter?: number;
+      padTo?: number;
     },
   ): Promise<void> {
-    await this.request.post(`${this.root}__demo/next`, { data: { path, ...reply } });
+    // As JSON text: Playwright's own serialiser cannot take deeply nested values.
+    await this.request.post(`${this.root}__demo/next`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: JSON.stringify({ path, ...reply }),
+    });
   }
 
   /** While on, the video list repeats its catalogue: every page is full however far the app asks. */

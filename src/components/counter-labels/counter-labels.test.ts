@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 
 import { counterLabel, CounterLabels, leadingCount } from './counter-labels';
@@ -34,6 +35,25 @@ describe('counter labels', () => {
     ['٣', 0],
   ])('%j reads %i', (text, count) => {
     expect(leadingCount(text)).toBe(count);
+  });
+
+  it('reads the count a label starts with, whatever follows it, and 0 from any text without one', () => {
+    const blanks = fc.stringMatching(/^[ \t\n]*$/);
+    const tail = fc.string({ unit: 'binary' }).filter((text) => !/^[0-9]/.test(text));
+    fc.assert(
+      fc.property(blanks, fc.maxSafeInteger(), tail, (before, count, after) => {
+        expect(leadingCount(`${before}${count}${after}`)).toBe(count);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const count = leadingCount(text);
+        expect(Number.isNaN(count)).toBe(false);
+        if (!/^\s*[+-]?[0-9]/.test(text)) {
+          expect(count).toBe(0);
+        }
+      }),
+    );
   });
 
   it('are read from the screen opened first, rewritten on every screen, and go with their screen', () => {

@@ -1,12 +1,28 @@
 import { Component, input } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 
-/** A page of the site in a 16:9 frame as wide as the screen; empty while there is no address. */
+/**
+ * A page of the site in a 16:9 frame as wide as the screen; empty while there is no address.
+ *
+ * The page is fenced off from the app. It may run its scripts with its own origin (its player,
+ * its cookies and its own requests need them), play, go full screen, cast and open windows of
+ * its own, which inherit the same fence. It may not navigate the app's window (no
+ * allow-top-navigation), open dialogs over it (no allow-modals), submit forms or lock the
+ * pointer. Scripts with the same origin could lift the sandbox from a page of the app's own
+ * origin, which is why frame-address.ts refuses those. The app's address reaches the site as
+ * its origin only.
+ */
 @Component({
   selector: 'app-site-frame',
   template: `
     @if (src(); as src) {
-      <iframe [src]="src" [title]="frameTitle()" allow="fullscreen"></iframe>
+      <iframe
+        [src]="src"
+        [title]="frameTitle()"
+        sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+        allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+        referrerpolicy="strict-origin-when-cross-origin"
+      ></iframe>
     }
   `,
   styles: `

@@ -94,7 +94,7 @@ describe('IframePage', () => {
     expect(player.element.textContent).toContain('2 days ago');
     const frame = player.element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(record.embedUrl);
-    expect(frame.getAttribute('allow')).toBe('fullscreen');
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
     expect(frame.title).toBe('Video player');
     expect([player.likes(), player.dislikes(), player.subscribers(), player.commentCount()]).toEqual([
       'Like, 10',

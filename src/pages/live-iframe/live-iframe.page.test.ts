@@ -20,7 +20,7 @@ describe('LiveIframePage', () => {
     expect(fixture.componentInstance.video).toBe(entry);
     const frame = element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(`${SITE}plugin/Live/?u=night%20owl%26co&embed=1`);
-    expect(frame.getAttribute('allow')).toBe('fullscreen');
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
     expect(element.querySelector('h1')?.textContent).toBe('Late Night Radio');
     expect(element.querySelector('.byline')?.textContent).toBe('night owl&co');
     expect(element.querySelector('.description')?.textContent).toBe('Quiet <i>music</i>');

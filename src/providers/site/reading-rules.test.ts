@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { asList, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
+import { asList, field, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
 
 describe('reading rules', () => {
   it.each([
@@ -73,6 +73,33 @@ describe('reading rules', () => {
           const records = asList(list);
           expect(records).not.toBe(list);
           expect(records).toEqual(list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)));
+        }),
+      );
+    });
+
+    // JSON.parse makes "__proto__" an own key like any other; the other names are inherited by every record.
+    const inheritedNames = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'];
+    const siteValue = fc.oneof(
+      fc.jsonValue(),
+      fc.dictionary(fc.constantFrom(...inheritedNames, 'title'), fc.jsonValue()).map((record) => JSON.parse(JSON.stringify(record))),
+    );
+
+    it("reads a record's own fields only, never what every object inherits", () => {
+      fc.assert(
+        fc.property(siteValue, fc.constantFrom(...inheritedNames, 'title', 'videos'), (value, key) => {
+          const own = typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, key);
+          expect(field(value, key)).toBe(own ? (value as Record<string, unknown>)[key] : undefined);
+        }),
+      );
+    });
+
+    it('reads any JSON value the site may send without throwing, as a text, a flag and a number', () => {
+      fc.assert(
+        fc.property(siteValue, (value) => {
+          expect(typeof verbatim(value)).toBe('string');
+          expect(typeof isSet(value)).toBe('boolean');
+          expect(typeof numericValue(value)).toBe('number');
+          expect(Array.isArray(videosOf(value)) && Array.isArray(rowsOf(value))).toBe(true);
         }),
       );
     });

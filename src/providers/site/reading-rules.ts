@@ -46,9 +46,12 @@ function decimal(value: number): string {
   return exponent >= 0 ? sign + digits.padEnd(exponent + 1, '0') : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
-/** A record's field; anything that is not a record has none. */
+/**
+ * A record's own field; anything that is not a record has none. What every object inherits
+ * ("constructor", "toString"...) is no field the site sent.
+ */
 export function field(record: unknown, key: string): unknown {
-  return isRecord(record) ? record[key] : undefined;
+  return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -9,6 +9,7 @@ describe('reading a reply', () => {
     ['an empty 200', 200, '', undefined],
     ['a JSON 200', 200, '{"live":{"applications":[]}}', { live: { applications: [] } }],
     ['JSON null', 200, 'null', null],
+    ['JSON after a byte-order mark', 200, '\uFEFF{"rows":[]}', { rows: [] }],
   ])('%s succeeds', (_, status, body, expected) => {
     expect(readReply({ status, statusText: 'OK', body }, URL)).toEqual(expected);
   });
@@ -16,6 +17,8 @@ describe('reading a reply', () => {
   it.each([
     ['no answer', 0, '', ''],
     ['a text page on 200', 200, 'OK', '<html><body>Hello</body></html>'],
+    ['JSON cut off', 200, 'OK', '{"videos":[{"title":"Harb'],
+    ['two byte-order marks', 200, 'OK', '\uFEFF\uFEFF{}'],
     ['JSON on 404', 404, 'Not Found', '{"error":"missing"}'],
     ['a server error', 500, 'Internal Server Error', ''],
   ])('%s fails with its status and the address', (_, status, statusText, body) => {

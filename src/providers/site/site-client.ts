@@ -40,7 +40,8 @@ export function readReply({ status, statusText, body }: HttpResponse, url: strin
     return undefined;
   }
   try {
-    return JSON.parse(body);
+    // A byte-order mark before the JSON is allowed to be ignored; browsers drop it already.
+    return JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
   } catch {
     throw new SiteFailure(status, statusText, url, 'The site did not answer with JSON');
   }

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { sitePages } from './site-pages';
 
 describe('site pages', () => {
@@ -28,5 +30,23 @@ describe('site pages', () => {
     ['live player page of an absent user', sitePages.liveEmbed(site, null), 'https://site.example/tube/plugin/Live/?u=&embed=1'],
   ])('%s', (_, address, expected) => {
     expect(address).toBe(expected);
+  });
+
+  it('keeps any user name or provider inside its own query value, under the site address', () => {
+    const sites = fc.constantFrom(site, 'http://127.0.0.1:8080/', 'https://site.example/a%20b/');
+    fc.assert(
+      fc.property(sites, fc.string({ unit: 'grapheme' }), (root, text) => {
+        for (const [address, key, others] of [
+          [sitePages.liveEmbed(root, text), 'u', [['embed', '1']]],
+          [sitePages.liveThumbnail(root, text), 'u', [['format', 'jpg']]],
+          [sitePages.oauthStart(root, text), 'type', []],
+        ] as const) {
+          const url = new URL(address);
+          expect(url.href.startsWith(root)).toBe(true);
+          expect([...url.searchParams]).toEqual([[key, text], ...others]);
+          expect(url.hash).toBe('');
+        }
+      }),
+    );
   });
 });
