@@ -5,6 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
+import { verbatim } from '../../providers/site/reading-rules';
+
 /**
  * The card under a site frame: the avatar, the title as the screen's heading, a line below it
  * and the description, all as plain text; a screen's own controls follow the description.
@@ -15,15 +17,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
     <ion-card>
       <ion-item lines="none">
         <ion-avatar slot="start">
-          <img [src]="photo() ?? ''" alt="" width="40" height="40" />
+          <img [src]="text(photo())" alt="" width="40" height="40" />
         </ion-avatar>
         <ion-label>
-          <h1 class="title">{{ heading() }}</h1>
-          <p class="byline">{{ byline() }}</p>
+          <h1 class="title">{{ text(heading()) }}</h1>
+          <p class="byline">{{ text(byline()) }}</p>
         </ion-label>
       </ion-item>
       <ion-card-content>
-        <p class="description">{{ description() }}</p>
+        <p class="description">{{ text(description()) }}</p>
         <ng-content />
       </ion-card-content>
     </ion-card>
@@ -45,8 +47,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
   imports: [IonAvatar, IonCard, IonCardContent, IonItem, IonLabel],
 })
 export class FrameDetailsComponent {
-  readonly photo = input<string | null>();
-  readonly heading = input<string | null>();
-  readonly byline = input<string | null>();
-  readonly description = input<string | null>();
+  // Values as the site sent them, of any JSON type: shown by the reading rules.
+  readonly photo = input<unknown>();
+  readonly heading = input<unknown>();
+  readonly byline = input<unknown>();
+  readonly description = input<unknown>();
+  protected readonly text = verbatim;
 }

@@ -65,6 +65,20 @@ describe('CommentsPage', () => {
     };
   }
 
+  it('draws the records of the list only, each value by the reading rules, whatever its type', () => {
+    const comments = JSON.parse(
+      '[null, 7, "x", {"userName": {"toString": "x"}, "created": 3, "comment": ["a"], "userPhotoURL": {"valueOf": 1}}, {"userName": "Bo"}]',
+    ) as Comment[];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = open({ comments, videos_id: 7 }, '2 Comments');
+    // Angular's sanitiser marks an address that is no address as unsafe.
+    expect(page.cards()).toEqual([
+      ['unsafe:{"valueOf":1}', '{"toString":"x"}', '3', '["a"]'],
+      ['', 'Bo', '', ''],
+    ]);
+    warn.mockRestore();
+  });
+
   it('posts the text, then raises the count, puts "You" / "Now" on top of the record\'s list and empties the box', async () => {
     const comments: Comment[] = [{ userPhotoURL: 'b.svg', userName: 'Bo', created: '1 day ago', comment: '<i>Nice</i>' }];
     const page = open({ comments, videos_id: 7 }, '3 Comments');

@@ -16,7 +16,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { CounterLabels } from '../../components/counter-labels/counter-labels';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { OVERLAYS } from '../../platform/overlays/overlays';
-import { verbatim } from '../../providers/site/reading-rules';
+import { asList, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment, Video } from '../../providers/videos/video-records';
@@ -61,8 +61,9 @@ export class CommentsPage {
   comments: Comment[] | undefined;
   videos_id: Video['id'];
   readonly commentText = signal('');
-  /** The cards: the list's comments, drawn again whenever a post adds one. */
+  /** The cards: the list's comments (its entries that are records), drawn again whenever a post adds one. */
   protected readonly shown = signal<readonly Comment[]>([]);
+  protected readonly text = verbatim;
 
   constructor() {
     addIcons({ send });
@@ -71,7 +72,7 @@ export class CommentsPage {
   ionViewWillEnter(): void {
     this.comments = this.params.comments;
     this.videos_id = this.params.videos_id;
-    this.shown.set([...(this.comments ?? [])]);
+    this.shown.set(asList<Comment>(this.comments));
   }
 
   submit(): void {
@@ -89,7 +90,7 @@ export class CommentsPage {
           // A video without a list gets one; the screen's parameters keep it for its next entry.
           this.comments = this.params.comments = [posted];
         }
-        this.shown.set([...this.comments]);
+        this.shown.set(asList<Comment>(this.comments));
         this.commentText.set('');
         loader.dismiss();
       },

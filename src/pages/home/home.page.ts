@@ -14,7 +14,7 @@ import { VideoCardComponent } from '../../components/video-card/video-card.compo
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
-import { field, isSet, videosOf } from '../../providers/site/reading-rules';
+import { field, isSet, verbatim, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
@@ -57,6 +57,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadPage = videoPageLoader(this);
   protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
+  protected readonly text = verbatim;
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
 
   /** Runs once the screen, a variant's own fields included, has been created. */

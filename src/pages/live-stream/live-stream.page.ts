@@ -12,7 +12,7 @@ import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-tool
 import { LiveTabParams } from '../../navigation/live-tab-params';
 import { ScreenParams } from '../../navigation/screen-params';
 import { whenShown } from '../../navigation/screen-shown';
-import { asList, field } from '../../providers/site/reading-rules';
+import { asList, field, verbatim } from '../../providers/site/reading-rules';
 import { sitePages } from '../../providers/site/site-pages';
 import { LiveEntry, LiveList } from '../../providers/user/user-records';
 
@@ -33,6 +33,7 @@ export class LiveStreamPage extends TopMenu {
   readonly live = signal<LiveList | undefined>({});
   /** No cards for an absent list or one without applications. */
   protected readonly applications = computed(() => asList<LiveEntry>(field(this.live(), 'applications')));
+  protected readonly text = verbatim;
   private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.live.set(this.tabParams.live));
 
   constructor() {

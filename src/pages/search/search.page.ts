@@ -17,7 +17,7 @@ import { Indicator, videoPageLoader, VideoListScreen } from '../../components/vi
 import { ScreenParams } from '../../navigation/screen-params';
 import { whenShown } from '../../navigation/screen-shown';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
-import { videosOf } from '../../providers/site/reading-rules';
+import { verbatim, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
@@ -54,6 +54,7 @@ export class SearchPage implements VideoListScreen {
   infiniteScroll: Indicator | undefined;
 
   protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
+  protected readonly text = verbatim;
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
