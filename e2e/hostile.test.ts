@@ -202,20 +202,22 @@ const VIDEO_TEXT_FIELDS = ['title', 'name', 'description', 'createdHumanTiming',
 test.describe('hostile site, signed in', () => {
   test('video lists: hostile texts, wrong types and entries that are not records, in every shown field', async ({ page, demo, probe }) => {
     const base = await siteVideo(page);
+    // The 1 MB text goes to the search below: each return to a list holding it costs seconds.
     const hostile = recordsOfHostileTexts(VIDEO_TEXT_FIELDS, (i) => ({ ...base, id: 1000 + i }));
+    const [huge] = hostile.splice(-1);
     const wrong = WRONG_TYPES.map((value) => Object.fromEntries(Object.keys(base).map((key) => [key, value])));
     await demo.next('videosAndroid.json', { body: { total: 99, videos: [...hostile, ...BROKEN_ENTRIES, ...wrong] } });
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
     await expect(cards(home)).toHaveCount(hostile.length + wrong.length + 1);
-    for (const [i, text] of HOSTILE_TEXTS.entries()) {
-      if (text.length < 10_000) await expect(cards(home).nth(i).locator('.title')).toHaveText(text);
+    for (const [i, video] of hostile.entries()) {
+      await expect(cards(home).nth(i).locator('.title')).toHaveText(video['title'] as string);
     }
     await probe.checkpoint(page, 'home list of hostile texts and wrong types');
-    probe.tried(hostile.length * VIDEO_TEXT_FIELDS.length + BROKEN_ENTRIES.length + wrong.length * Object.keys(base).length);
+    probe.tried(HOSTILE_TEXTS.length * VIDEO_TEXT_FIELDS.length + BROKEN_ENTRIES.length + wrong.length * Object.keys(base).length);
 
     // Their players: the texts as text under the frame, the counts whatever they are.
-    for (const i of [0, 11, hostile.length - 1, hostile.length + 8]) {
+    for (const i of [0, 11, hostile.length, hostile.length + 8]) {
       await cards(home).nth(i).click();
       const player = await shown(page, 'page-iframe');
       await probe.checkpoint(page, `player of card ${i}`);
@@ -230,6 +232,7 @@ test.describe('hostile site, signed in', () => {
     await input.focus();
     let typed = '';
     for (const [i, reply] of [
+      { body: { videos: [huge] } },
       ...BAD_REPLIES,
       { padTo: 20_000_000 },
       { body: { videos: Array.from({ length: 10_000 }, (_, n) => ({ ...base, id: n })) } },
@@ -237,8 +240,14 @@ test.describe('hostile site, signed in', () => {
       await demo.next('videosAndroid.json', reply);
       typed += String.fromCharCode(97 + i);
       // Typed on, as a user would, into whatever has the focus now.
-      await answered(page, 'videosAndroid.json', () => page.keyboard.press(typed.at(-1)!));
+      await answered(
+        page,
+        'videosAndroid.json',
+        () => page.keyboard.press(typed.at(-1)!),
+        (query) => query.get('searchPhrase') === typed,
+      );
       await probe.checkpoint(page, `search reply ${JSON.stringify(reply).slice(0, 60)}`, [[input, typed]]);
+      if (i === 0) await expect(cards(search).locator('.title')).toHaveText(huge['title'] as string);
     }
     probe.tried(BAD_REPLIES.length + 2);
   });
@@ -270,6 +279,17 @@ test.describe('hostile site, signed in', () => {
     const home = await shown(page, 'page-home');
     await expect(cards(home)).toHaveCount(addressed.length);
     await probe.checkpoint(page, 'cards of hostile image addresses');
+    // A long press shows the card's animated preview, from the address the site gave.
+    for (const i of [0, 6, 8, 12]) {
+      await cards(home).nth(i).scrollIntoViewIfNeeded();
+      const box = (await cards(home).nth(i).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await expect(cards(home).nth(i).locator('img.preview')).toHaveCount(1);
+      await probe.checkpoint(page, `preview of ${nameOf(HOSTILE_ADDRESSES[i])}`);
+    }
     for (const i of addressed.keys()) {
       await cards(home).nth(i).click();
       const player = await shown(page, 'page-iframe');
@@ -411,15 +431,23 @@ test.describe('hostile site, signed in', () => {
       page,
       demo,
       canarySignInReply({
+        name: HOSTILE_TEXTS[0],
+        user: HOSTILE_TEXTS[3],
+        photo: HOSTILE_ADDRESSES[0],
+        backgroundURL: HOSTILE_ADDRESSES[7],
         streamer: { max_file_size: HOSTILE_TEXTS[0], currentStorageUsage: { toString: 'x' } },
         plugin: { aboutPage: HOSTILE_TEXTS[1] },
       }),
     );
+    await openMenu(page);
+    await expect(page.locator('ion-menu .user-card h2')).toHaveText(HOSTILE_TEXTS[0]);
+    await probe.checkpoint(page, 'the side menu of a hostile account');
+    await closeMenu(page);
     const about = await openFromMenu(page, 'About', 'page-about');
     await expect(about.locator('.about-value').last()).toHaveText(HOSTILE_TEXTS[1]);
     await probe.checkpoint(page, 'about of hostile account figures');
     await about.locator('ion-back-button').click();
-    probe.tried(3);
+    probe.tried(7);
 
     await demo.next('encoder/status', {
       body: { msg: HOSTILE_TEXTS[0], queue_size: HOSTILE_TEXTS[6], download_status: { progress: HOSTILE_TEXTS[2] } },
@@ -437,6 +465,31 @@ test.describe('hostile site, signed in', () => {
     }
     probe.tried(statuses.length * 4 + 3);
     await encoder.locator('ion-back-button').click();
+  });
+});
+
+test.describe('hostile site, signing in again', () => {
+  test('playlists and subscriptions, which load once per sign-in, in whole-reply bad shapes', async ({ page, demo, probe }) => {
+    const shapes = BAD_REPLIES.filter(
+      (reply) => [null, 'text', 7].includes(reply.body as never) || reply.invalidJson || reply.status === 500 || reply.cutAfter,
+    );
+    await signInCanary(page, demo);
+    const form = signIn(page);
+    for (const [i, reply] of shapes.entries()) {
+      await demo.next('subscribes.json', reply);
+      await demo.next('playListsFromUser.json/1', shapes[(i + 1) % shapes.length]);
+      await answered(page, 'subscribes.json', () => tab(page, 'subscription').click());
+      await probe.checkpoint(page, `subscriptions ${JSON.stringify(reply).slice(0, 40)}`);
+      await answered(page, 'playListsFromUser.json/1', () => tab(page, 'playlist').click());
+      await probe.checkpoint(page, `playlists ${JSON.stringify(shapes[(i + 1) % shapes.length]).slice(0, 40)}`);
+      await openMenu(page);
+      await page.locator('ion-menu').getByText('Log-out').click();
+      await form.username.fill(CANARY.user);
+      await form.password.fill(CANARY.password);
+      await form.login.click();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    }
+    probe.tried(shapes.length * 2);
   });
 });
 

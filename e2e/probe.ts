@@ -268,12 +268,17 @@ export class Probe implements Seen {
 
 /**
  * Runs `action` and waits until the request it sends to `path` (relative to the site, without
- * its query) has had its reply or has failed.
+ * its query), with a query that `query` accepts, has had its reply or has failed.
  */
-export async function answered(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
+export async function answered(
+  page: Page,
+  path: string,
+  action: () => Promise<unknown>,
+  query: (query: URLSearchParams) => boolean = () => true,
+): Promise<void> {
   const wanted = (request: Request) => {
     const url = new URL(request.url());
-    return url.pathname.endsWith(`/${path}`) && url.host !== new URL(APP).host;
+    return url.pathname.endsWith(`/${path}`) && url.host !== new URL(APP).host && query(url.searchParams);
   };
   let settle: () => void = () => undefined;
   const done = new Promise<void>((resolve, reject) => {
