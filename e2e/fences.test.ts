@@ -186,7 +186,7 @@ test.describe('fences on a phone', () => {
 
     // The header's actions, the side menu and its screens.
     await tab(page, 'home').click();
-    await home.getByRole('button', { name: 'Live Stream Camera' }).click();
+    await home.getByRole('button', { name: 'Broadcast the camera' }).click();
     await alertShown(page).getByRole('button', { name: 'OK' }).click();
     await home.getByRole('button', { name: 'Search' }).click();
     const search = await shown(page, 'page-search');
