@@ -60,6 +60,8 @@ describe('CapacitorFileUploader', () => {
       chunkedMode: false,
       progress: true,
       shouldEncodeUrlParams: false,
+      connectTimeout: 60_000,
+      readTimeout: 60_000,
     });
     expect(vi.mocked(options.progress).mock.calls).toEqual([[{ bytesSent: 1, totalBytes: 8, lengthComputable: true }]]);
     expect(steps).toEqual(['copy', 'upload', 'stop listening', 'delete copy']);

@@ -2,6 +2,7 @@ import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 
+import { UPLOAD_STALL_LIMIT_MS } from '../http/http-transport';
 import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
 
 export interface UploadPlugins {
@@ -45,7 +46,8 @@ export class CapacitorFileUploader implements FileUploader {
         }
       });
       try {
-        // The address is already encoded; chunked mode off declares the full length.
+        // The address is already encoded; chunked mode off declares the full length. The native
+        // time limits start again with every byte, so they are the upload's stall limit.
         await plugins.transfer.uploadFile({
           url,
           path: uri,
@@ -54,6 +56,8 @@ export class CapacitorFileUploader implements FileUploader {
           chunkedMode: false,
           progress: true,
           shouldEncodeUrlParams: false,
+          connectTimeout: UPLOAD_STALL_LIMIT_MS,
+          readTimeout: UPLOAD_STALL_LIMIT_MS,
         });
       } finally {
         await listener.remove();

@@ -15,6 +15,7 @@ class FakeRequest extends EventTarget {
   body: FormData | undefined;
   status = 0;
   statusText = '';
+  aborted = false;
 
   constructor() {
     super();
@@ -33,6 +34,12 @@ class FakeRequest extends EventTarget {
     this.body = body;
   }
 
+  abort(): void {
+    this.aborted = true;
+    this.dispatchEvent(new Event('abort'));
+    this.dispatchEvent(new Event('loadend'));
+  }
+
   progress(loaded: number, total: number, lengthComputable: boolean): void {
     this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total, lengthComputable }));
   }
@@ -40,6 +47,7 @@ class FakeRequest extends EventTarget {
   answer(status: number, statusText: string): void {
     Object.assign(this, { status, statusText });
     this.dispatchEvent(new Event('load'));
+    this.dispatchEvent(new Event('loadend'));
   }
 }
 
@@ -104,6 +112,41 @@ describe('WebFileUploader', () => {
     const done = uploader.upload(options);
     end(FakeRequest.last);
     await expect(done).rejects.toEqual(failure);
+  });
+
+  describe('stall limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up after a minute without a byte sent or received, however long the upload has run', async () => {
+      const done = uploader.upload(options);
+      const outcome = vi.fn();
+      done.then(outcome, outcome);
+      const request = FakeRequest.last;
+      // Ten minutes of slow but steady progress, then the reply's first bytes: never a stall.
+      for (let second = 1; second <= 600; second += 59) {
+        await vi.advanceTimersByTimeAsync(59_000);
+        request.progress(second, 1000, true);
+      }
+      await vi.advanceTimersByTimeAsync(59_000);
+      request.dispatchEvent(new Event('progress'));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(request.aborted).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.aborted).toBe(true);
+      await expect(done).rejects.toEqual({ code: 'TIMED_OUT', message: 'The upload made no progress for 60 s' });
+    });
+
+    it('stops counting once the site has answered', async () => {
+      const done = uploader.upload(options);
+      FakeRequest.last.answer(200, 'OK');
+      await expect(done).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(FakeRequest.last.aborted).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('fails without sending when the file is no longer the picked one', async () => {

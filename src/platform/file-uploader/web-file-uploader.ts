@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
+import { UPLOAD_STALL_LIMIT_MS } from '../http/http-transport';
 import { PickedFiles } from '../media-picker/picked-files';
 import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
 
@@ -21,9 +22,22 @@ export class WebFileUploader implements FileUploader {
     form.append(fileKey, file.slice(0, file.size, mimeType), fileName);
     return new Promise((resolve, reject) => {
       const request = new XMLHttpRequest();
-      request.upload.addEventListener('progress', (event) =>
-        progress({ bytesSent: event.loaded, totalBytes: event.total, lengthComputable: event.lengthComputable }),
-      );
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      // Every byte sent or received shows the line is alive and starts the stall limit again.
+      const alive = () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => {
+          request.abort();
+          reject(failure('TIMED_OUT', `The upload made no progress for ${UPLOAD_STALL_LIMIT_MS / 1000} s`));
+        }, UPLOAD_STALL_LIMIT_MS);
+      };
+      const settled = () => clearTimeout(stall);
+      request.upload.addEventListener('progress', (event) => {
+        alive();
+        progress({ bytesSent: event.loaded, totalBytes: event.total, lengthComputable: event.lengthComputable });
+      });
+      request.addEventListener('progress', alive);
+      request.addEventListener('loadend', settled);
       request.addEventListener('load', () => {
         if (request.status >= 200 && request.status <= 299) {
           resolve();
@@ -35,6 +49,7 @@ export class WebFileUploader implements FileUploader {
       request.addEventListener('error', () => reject(failure('CONNECTION_ERROR', 'The site could not be reached')));
       request.open('POST', url);
       request.send(form);
+      alive();
     });
   }
 }

@@ -28,5 +28,12 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport')
  */
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
+/**
+ * How long an upload may go without sending or receiving a byte. An upload has no total limit
+ * (a large video on a slow line takes as long as it takes), but one the network dropped silently
+ * would otherwise show its figure for good.
+ */
+export const UPLOAD_STALL_LIMIT_MS = 60_000;
+
 /** What a request that ran out of time resolves with: no answer. */
 export const TIMED_OUT: HttpResponse = { status: 0, statusText: 'Timed out', body: '' };
