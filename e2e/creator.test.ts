@@ -175,6 +175,41 @@ test.describe('upload on a phone', () => {
     await expect(page.locator('ion-toast').last()).toContainText('File uploaded successfully');
     expect(await demo.requestsTo(UPLOAD)).toHaveLength(2);
   });
+  test('an upload the site stops reading fails after a minute without progress, and can be sent again', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const file = testInfo.outputPath('stalled.mp4');
+    await writeFile(file, randomBytes(16 * 1024 * 1024));
+    await page.clock.install();
+    await signInWith(page, DEMO_USER);
+    await openFromMenu(page, 'Upload a Local File', 'page-upload');
+    await pickFile(page, file);
+
+    // The site reads the first piece and then nothing: the socket buffers fill and progress stops.
+    await demo.next(UPLOAD, { bytesPerSecond: 1 });
+    const overlayTexts = await watchOverlayTexts(page);
+    await page.locator('page-upload').getByRole('button', { name: 'Upload' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const seen = (await overlayTexts()).at(-1) ?? '';
+          const still = seen === last;
+          last = seen;
+          return still;
+        },
+        { intervals: [1000] },
+      )
+      .toBe(true);
+    await page.clock.fastForward(61_000);
+    await expect(page.locator('ion-toast')).toContainText('{"code":"TIMED_OUT","message":"The upload made no progress for 60 s"}');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.locator('page-upload').getByRole('button', { name: 'Upload' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('File uploaded successfully', { timeout: 20_000 });
+  });
 });
 
 test('in a desktop browser the upload entry says it needs a phone and opens nothing', async ({ page }) => {
