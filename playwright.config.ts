@@ -32,6 +32,10 @@ export default defineConfig({
     baseURL: APP,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // The app's service worker registers once the app is stable or after 30 s, so it would take
+    // over some journeys half-way; Playwright then misses some of the page's network events.
+    // The journeys of the worker itself allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromium() },
   },
   // Servers of this run only, on the ports scripts/e2e.mjs chose: a server already listening on

@@ -27,6 +27,8 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('installable web app', () => {
   test('a manifest with name, theme colour and icons that exist, a favicon and an Apple touch icon', async ({ page, request }) => {
     await page.goto('/');

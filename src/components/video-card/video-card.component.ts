@@ -1,7 +1,5 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 
-import { eyeOutline, timeOutline } from 'ionicons/icons';
-
 import { verbatim } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { restartableTimer } from '../screen-timer/screen-timer';
@@ -46,9 +44,6 @@ export class VideoCardComponent {
   readonly longPress = output();
 
   protected readonly text = verbatim;
-  /** Ionicons drawn as masks of plain elements, in the text's colour. */
-  protected readonly viewsIcon = `url("${eyeOutline}")`;
-  protected readonly timeIcon = `url("${timeOutline}")`;
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pressTimer = restartableTimer(LONG_PRESS_MS, () => {
