@@ -6,7 +6,7 @@ import { Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { alertShown, DemoSite, expect, openMenu, signIn, test as base } from './fixtures';
 import { deeplyNested, HOSTILE_ADDRESSES, HOSTILE_TEXTS, nameOf, WRONG_TYPES } from './hostile-inputs';
-import { cards, closeMenu, openFromMenu, shown, tab } from './screens';
+import { cards, closeMenu, openFromMenu, overlayGone, shown, tab } from './screens';
 import { answered, CANARY, canarySignInReply, FIGURE_NAMES, figuresReport, Probe, totals } from './probe';
 
 /*
@@ -239,7 +239,9 @@ test.describe('hostile site, signed in', () => {
     ].entries()) {
       await demo.next('videosAndroid.json', reply);
       typed += String.fromCharCode(97 + i);
-      // Typed on, as a user would, into whatever has the focus now.
+      // Typed on, as a user would, into whatever has the focus now: once the last search's
+      // "Please wait..." has gone, since a quick reply can still find it coming or going.
+      await overlayGone(page);
       await answered(
         page,
         'videosAndroid.json',
@@ -506,6 +508,7 @@ test.describe('bad network', () => {
     /** Types one more letter and lets the search's pause go by; `wait` is how long the reply takes. */
     const searchOnce = async (label: string, wait = 0) => {
       typed += String.fromCharCode(97 + (typed.length % 26));
+      await overlayGone(page);
       await answered(page, 'videosAndroid.json', async () => {
         const sent = page.waitForRequest((request) => request.url().includes('videosAndroid.json'));
         await page.keyboard.press(typed.at(-1)!);
