@@ -1,37 +1,45 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 
 import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
 
+/**
+ * Ionic's alert, toast and loading controllers. Each comes with its component, so each is loaded
+ * on its first use rather than with the app; calls made meanwhile keep their order.
+ */
 @Injectable()
 export class IonicOverlays implements Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loaders = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   async alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+    const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
+    const alert = await alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
     await alert.present();
   }
 
   async toast({ message }: { message: string }): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
+    const toasts = await this.controller(async () => (await import('@ionic/angular/toast-controller')).ToastController);
+    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
     await toast.present();
   }
 
   loading({ message }: { message: string }): LoadingOverlay {
-    // Creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
-    const shown = this.loaders.create({ message }).then(async (loader) => {
-      await loader.present();
-      return loader;
-    });
+    // Loading, creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
+    const shown = this.controller(async () => (await import('@ionic/angular/loading-controller')).LoadingController).then(
+      async (loaders) => {
+        const loader = await loaders.create({ message });
+        await loader.present();
+        return loader;
+      },
+    );
     return {
       setMessage: (text) => void shown.then((loader) => (loader.message = text)),
       dismiss: async () => {
         await (await shown).dismiss();
       },
     };
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }
