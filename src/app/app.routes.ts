@@ -30,7 +30,12 @@ export const routes: Routes = [
     path: '',
     canActivateChild: [openedByTheApp],
     children: [
-      { path: 'tabs', canActivate: [afterEntry], loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+      {
+        path: 'tabs',
+        canActivate: [afterEntry],
+        data: { preload: true },
+        loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
+      },
       {
         path: 'category/:params',
         loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
