@@ -15,6 +15,7 @@ import { format } from 'prettier';
 
 import { videos as catalogue } from '../demo-site/seed.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
+import { BUILD_ENV } from '../scripts/build-env.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
 import { lighthouseLines, measureLighthouse } from './lighthouse.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
@@ -56,7 +57,10 @@ function build(site, out) {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const args = ['build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`, '--stats-json'];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [ng, ...args], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NO_COLOR: '1' } });
+    const child = spawn(process.execPath, [ng, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...BUILD_ENV, NO_COLOR: '1' },
+    });
     let text = '';
     child.stdout.on('data', (chunk) => {
       text += chunk;
