@@ -1,14 +1,17 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
 
 /**
- * Ionic's alert, toast and loading controllers. Each comes with its component, so each is loaded
- * on its first use rather than with the app; calls made meanwhile keep their order.
+ * Ionic's alert, toast and loading controllers. The loading overlay is part of most starts
+ * ("Checking Site", then the first list), so it comes with the app; the alert and the toast come
+ * with their components on their first use, and calls made meanwhile keep their order.
  */
 @Injectable()
 export class IonicOverlays implements Overlays {
   private readonly injector = inject(Injector);
+  private readonly loaders = inject(LoadingController);
 
   async alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
     const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
@@ -23,14 +26,11 @@ export class IonicOverlays implements Overlays {
   }
 
   loading({ message }: { message: string }): LoadingOverlay {
-    // Loading, creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
-    const shown = this.controller(async () => (await import('@ionic/angular/loading-controller')).LoadingController).then(
-      async (loaders) => {
-        const loader = await loaders.create({ message });
-        await loader.present();
-        return loader;
-      },
-    );
+    // Creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
+    const shown = this.loaders.create({ message }).then(async (loader) => {
+      await loader.present();
+      return loader;
+    });
     return {
       setMessage: (text) => void shown.then((loader) => (loader.message = text)),
       dismiss: async () => {
