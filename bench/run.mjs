@@ -362,7 +362,8 @@ try {
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
-  const contextOptions = { viewport: VIEWPORT, hasTouch: true };
+  // No service worker: each start loads the app from the server, its cache cleared, as the first did.
+  const contextOptions = { viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' };
   const version = browser.version();
 
   // The signed-in record is stored once, through the form, in a context kept for those runs.
