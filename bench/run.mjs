@@ -15,16 +15,26 @@ import { format } from 'prettier';
 
 import { videos as catalogue } from '../demo-site/seed.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
+import { BUILD_ENV } from '../scripts/build-env.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
+import { lighthouseLines, measureLighthouse } from './lighthouse.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'slow-runs': { type: 'string', default: '3' } } });
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    'slow-runs': { type: 'string', default: '3' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+  },
+});
 const RUNS = Number(values.runs);
 // Runs of a hundred load-mores or twenty long presses take long, so they have a count of their own (0: none).
 const SLOW_RUNS = Number(values['slow-runs']);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole number from 1');
 if (!Number.isInteger(SLOW_RUNS) || SLOW_RUNS < 0) throw new Error('--slow-runs must be a whole number from 0');
+const LIGHTHOUSE_RUNS = Number(values['lighthouse-runs']);
+if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 0) throw new Error('--lighthouse-runs must be a whole number from 0');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 915 };
 const REPLY_DELAY_MS = 100;
@@ -47,7 +57,10 @@ function build(site, out) {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const args = ['build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`, '--stats-json'];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [ng, ...args], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NO_COLOR: '1' } });
+    const child = spawn(process.execPath, [ng, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...BUILD_ENV, NO_COLOR: '1' },
+    });
     let text = '';
     child.stdout.on('data', (chunk) => {
       text += chunk;
@@ -349,7 +362,8 @@ try {
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
-  const contextOptions = { viewport: VIEWPORT, hasTouch: true };
+  // No service worker: each start loads the app from the server, its cache cleared, as the first did.
+  const contextOptions = { viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' };
   const version = browser.version();
 
   // The signed-in record is stored once, through the form, in a context kept for those runs.
@@ -363,7 +377,8 @@ try {
     await form.locator('.username-input input').fill('demo');
     await form.locator('.password-input input').fill('demo123');
     await form.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('ion-tab-bar').waitFor();
+    // The record is saved while the home screen loads: the first card comes after it.
+    await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
     await page.close();
   }
 
@@ -424,6 +439,8 @@ try {
   }
   await browser.close();
   closers.shift();
+  const lighthouse =
+    LIGHTHOUSE_RUNS && (await measureLighthouse({ chromiumPath: CHROMIUM, runs: LIGHTHOUSE_RUNS, pages: { F: floor, A: app } }));
 
   const column = (name, key) => timed[name].map((result) => result[key]);
   const paired = (name, key) => timed[name].map((result, run) => result[key] / timed.F[run][key]);
@@ -591,9 +608,14 @@ try {
     ['exactly one request per search burst', searchRequests.length === 1 && searchRequests[0] === 1, searchRequests.join(', ')],
     ['no keystroke handled in over 16 ms', slowestKey <= 16, ms(slowestKey)],
   );
+  if (lighthouse) {
+    const figure = lighthouseLines(lighthouse, { goalPage: 'A', goal: 90, median: (list) => quantile(list, 0.5), ms });
+    lines.push(...figure.lines);
+    goals.push(figure.goal);
+  }
   lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
   for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
-  lines.push('', 'Not measured yet: figures 5 (five idle minutes) and 7 (Lighthouse).', '');
+  lines.push('', `Not measured yet: figure 5 (five idle minutes)${lighthouse ? '' : ' and 7 (Lighthouse: --lighthouse-runs=0)'}.`, '');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));

@@ -109,7 +109,8 @@ test.describe('browsing', () => {
     await demo.next('videosAndroid.json', { delayMs: 800 });
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    await expect(page.locator('ion-loading')).toContainText('Please wait...');
+    // The site check's overlay may still be leaving as the home screen comes up.
+    await expect(page.locator('ion-loading', { hasText: 'Please wait...' })).toBeVisible();
     await expect(cards(home)).toHaveCount(10);
     await overlayGone(page);
     expect(await titles(home)).toEqual(page1.map((video) => video.title));

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { BUILD_ENV } from './build-env.mjs';
 import { freePorts } from './free-ports.mjs';
 
 const require = createRequire(import.meta.url);
@@ -30,7 +31,11 @@ const [sitePort, appPort, sameOriginPort] = await freePorts(3);
 const out = await mkdtemp(join(tmpdir(), 'streamer-e2e-'));
 try {
   const site = `http://localhost:${sitePort}/`;
-  let code = await run('@angular/cli/bin/ng.js', ['build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`]);
+  let code = await run(
+    '@angular/cli/bin/ng.js',
+    ['build', '--configuration=demo', `--define=DEMO_SITE='${site}'`, `--output-path=${out}`],
+    BUILD_ENV,
+  );
   if (code === 0) {
     code = await run('@playwright/test/cli', ['test', ...process.argv.slice(2)], {
       E2E_SITE_PORT: String(sitePort),

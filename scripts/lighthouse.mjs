@@ -15,6 +15,7 @@ import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { startDemoSite } from '../demo-site/server.mjs';
+import { BUILD_ENV } from './build-env.mjs';
 import { freePorts } from './free-ports.mjs';
 
 const require = createRequire(import.meta.url);
@@ -35,7 +36,7 @@ function build(site, out) {
       `--define=DEMO_SITE='${site}'`,
       `--output-path=${out}`,
     ];
-    spawn(process.execPath, args, { stdio: 'inherit' }).once('exit', (code) => resolve(code ?? 1));
+    spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } }).once('exit', (code) => resolve(code ?? 1));
   });
 }
 

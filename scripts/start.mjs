@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import { startDemoSite } from '../demo-site/server.mjs';
+import { BUILD_ENV } from './build-env.mjs';
 import { freePorts, isFree } from './free-ports.mjs';
 
 const USAGE = 'Usage: npm start [-- --port=SITE_PORT --app-port=APP_PORT]   (defaults 8080 and 8100)';
@@ -42,7 +43,10 @@ async function portFor(name, chosen, fallback) {
 function build(site) {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [ng, 'build', '--configuration=demo', `--define=DEMO_SITE='${site}'`], { stdio: 'inherit' });
+    const child = spawn(process.execPath, [ng, 'build', '--configuration=demo', `--define=DEMO_SITE='${site}'`], {
+      stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
+    });
     child.once('exit', (code) => resolve(code ?? 1));
   });
 }

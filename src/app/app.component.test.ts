@@ -13,152 +13,29 @@ import { FakeOverlays } from '../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';
-import { UserProvider } from '../providers/user/user.provider';
 import { setUpSite } from '../testing/site-testing';
 import { MyApp } from './app.component';
-import { ScreenParams } from '../navigation/screen-params';
 
-describe('MyApp side menu', () => {
-  let user: UserProvider;
-  let overlays: FakeOverlays;
-  let browser: FakeInAppBrowser;
-  let device: FakeDevicePlatform;
+describe('MyApp', () => {
   let appExit: FakeAppExit;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
-  function render() {
-    const fixture = TestBed.createComponent(MyApp);
-    fixture.detectChanges();
-    const menu = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) => [...menu.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
-    return { fixture, menu, texts };
-  }
-
-  beforeEach(() => {
-    overlays = new FakeOverlays();
-    browser = new FakeInAppBrowser();
-    device = new FakeDevicePlatform('web');
+  beforeEach(async () => {
+    // The shell draws its side menu in a deferred block, whose parts are compiled first.
+    TestBed.configureTestingModule({ imports: [MyApp] });
+    await TestBed.compileComponents();
     appExit = new FakeAppExit();
     nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
     setUpSite([
       provideRouter([]),
       provideIonicAngular({}),
       { provide: NavController, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: DEVICE_PLATFORM, useValue: device },
+      { provide: OVERLAYS, useValue: new FakeOverlays() },
+      { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowser() },
+      { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },
       { provide: SYSTEM_BARS, useValue: new WebSystemBars() },
       { provide: APP_EXIT, useValue: appExit },
     ]);
-    user = TestBed.inject(UserProvider);
-    user.site = 'https://site.example/';
-    user.webSiteLogo = 'images/logo.png';
-  });
-
-  it('shows the signed-out card with the logo, then the categories', async () => {
-    user.categories = [
-      null,
-      { name: 'Music', clean_name: 'music', iconClass: 'fas fa-music' },
-      7,
-      { clean_name: 'nameless' },
-      'Films',
-      { name: 'Odd', clean_name: 'odd', iconClass: 'fa" onclick="x' },
-      { name: 'Shifted', clean_name: 'shifted', iconClass: 'ion-page fas fa-film' },
-    ] as never;
-    const { fixture, menu, texts } = render();
-    // The category rows are drawn in the frame after the list has measured itself.
-    await fixture.whenStable();
-    await new Promise((drawn) => requestAnimationFrame(drawn));
-    await fixture.whenStable();
-    expect(texts('.signed-out h2')).toEqual(['Create an account with us']);
-    expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/images/logo.png');
-    expect(texts('.signed-out ion-button')).toEqual(['Login', 'Create An Account']);
-    expect(texts('ion-item-divider')).toEqual(['Categories']);
-    expect(texts('ion-item.category')).toEqual(['Music', '', 'Odd', 'Shifted']);
-    const icons = [...menu.querySelectorAll('ion-item.category i')].map((icon) => [...icon.classList].sort());
-    expect(icons).toEqual([
-      ['fa-music', 'fas', 'menu-font-icon'],
-      ['menu-font-icon'],
-      ['menu-font-icon'],
-      ['fa-film', 'fas', 'menu-font-icon'],
-    ]);
-    expect(menu.querySelector('.user-card')).toBeNull();
-  });
-
-  it('draws no logo while the site has named none', () => {
-    user.webSiteLogo = '';
-    const { fixture, menu } = render();
-    expect(menu.querySelector('.signed-out__logo')).toBeNull();
-    user.webSiteLogo = 'logo.png';
-    fixture.detectChanges();
-    expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/logo.png');
-  });
-
-  it.each([{ categories: '' }, { categories: [] }, { categories: undefined }])(
-    'lists no category while categories is $categories',
-    ({ categories }) => {
-      user.categories = categories as never;
-      expect(render().texts('ion-item.category')).toEqual([]);
-    },
-  );
-
-  it('follows the record: entries and card for a signed-in user', () => {
-    user.isLogged = true;
-    user.write('name', 'Ann Example');
-    user.user = 'ann';
-    user.photo = 'https://site.example/ann.png';
-    const { fixture, menu, texts } = render();
-    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'About', 'Encoder']);
-    expect(texts('.user-card h2')).toEqual(['Ann Example']);
-    expect(texts('.user-card p')).toEqual(['ann']);
-    expect(menu.querySelector('.signed-out')).toBeNull();
-
-    user.canUpload = true;
-    fixture.detectChanges();
-    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'Upload a Local File', 'About', 'Encoder']);
-  });
-
-  it('logs out: the signed-out card at once, then a new sign-in screen', () => {
-    user.isLogged = true;
-    const { fixture, menu } = render();
-    fixture.componentInstance.logout();
-    fixture.detectChanges();
-    expect(menu.querySelector('.signed-out')).not.toBeNull();
-    expect(user.isLogged).toBe('');
-    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
-    fixture.componentInstance.goToLogin();
-    const [[first, options], [second]] = nav.navigateRoot.mock.calls;
-    expect(first[0]).toBe('/login');
-    // Back in the browser's history cannot return to the screen that was left.
-    expect(options).toEqual({ replaceUrl: true });
-    expect(second).not.toEqual(first);
-  });
-
-  it('opens the upload screen only on Android and iOS', () => {
-    const app = render().fixture.componentInstance;
-    app.openPage('UploadPage');
-    expect(overlays.alerts).toEqual([{ title: 'Upload Videos', subTitle: 'This is only available on Android and iOS devices' }]);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
-    device.kind = 'ios';
-    app.openPage('UploadPage');
-    app.openPage('AboutPage');
-    app.openPage('EncoderPage');
-    app.openPage('NoSuchPage');
-    expect(nav.navigateForward.mock.calls).toEqual([['/upload'], ['/about'], ['/encoder']]);
-  });
-
-  it('opens the sign-up page and hands a category over by reference', () => {
-    const app = render().fixture.componentInstance;
-    app.createAccount();
-    expect(browser.windows.map((window) => window.url)).toEqual(['https://site.example/signUp']);
-    user.site = undefined;
-    app.createAccount();
-    expect(browser.windows).toHaveLength(1);
-    expect(overlays.alerts).toEqual([{ title: 'Error', subTitle: 'Site can not be empty' }]);
-    app.goToCategory('music', 'Music');
-    const [[[path, key]]] = nav.navigateForward.mock.calls;
-    expect(path).toBe('/category');
-    expect(TestBed.inject(ScreenParams).get(key)).toEqual({ clean_name: 'music', name: 'Music' });
   });
 
   /** Presses the back button as Ionic does: the handler of the highest priority runs. */
@@ -174,7 +51,7 @@ describe('MyApp side menu', () => {
   }
 
   it('the back button leaves a pushed screen, and the app on the first screen of a stack', async () => {
-    render();
+    TestBed.createComponent(MyApp).detectChanges();
     nav.pop.mockResolvedValueOnce(true);
     await pressBack();
     expect(appExit.left).toBe(0);

@@ -1,89 +1,29 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, DOCUMENT, inject } from '@angular/core';
+import { Component, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline, informationCircleOutline, logOutOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
-import { iconClassOf } from '../components/icon-class';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
-import { OVERLAYS } from '../platform/overlays/overlays';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
-import { asList, verbatim } from '../providers/site/reading-rules';
-import { Category } from '../providers/user/user-records';
-import { UserProvider } from '../providers/user/user.provider';
-import { RootNavigation } from '../navigation/root-navigation';
-import { ScreenParams } from '../navigation/screen-params';
-import { openSignUp } from '../navigation/sign-up';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
-
-/** The screens the side menu opens by name. */
-const MENU_PAGES: Record<string, string> = {
-  UploadPage: '/upload',
-  AboutPage: '/about',
-  EncoderPage: '/encoder',
-};
+import { SideMenu } from './side-menu.component';
 
 /** The application shell: the root stack and the side menu. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    IonApp,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
 })
 export class MyApp {
-  protected readonly user = inject(UserProvider);
-  private readonly nav = inject(NavController);
-  private readonly rootNav = inject(RootNavigation);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
-  private readonly params = inject(ScreenParams);
-  private readonly browser = inject(IN_APP_BROWSER);
-  private readonly overlays = inject(OVERLAYS);
   private readonly systemBars = inject(SYSTEM_BARS);
   private readonly platform = inject(DEVICE_PLATFORM);
 
-  protected readonly categories = computed(() => asList<Category>(this.user.categories));
-  /**
-   * Every category row is this tall (3rem, 48 px at the usual text size), so the menu draws only
-   * the rows in view however many categories the site has.
-   */
-  protected readonly categoryHeight = 3 * parseFloat(getComputedStyle(this.document.documentElement).fontSize || '16');
-  protected readonly text = verbatim;
-  protected readonly iconClassOf = iconClassOf;
   /** The edge swipe opens no menu over the sign-in screen. */
   protected readonly onSignInScreen = toSignal(
     this.router.events.pipe(
@@ -92,11 +32,12 @@ export class MyApp {
     ),
     { initialValue: true },
   );
+  /** The menu's content is loaded after the start, or as soon as the menu begins to open. */
+  protected readonly opening = signal(false);
   private navigations = 0;
   private navigationsWhenOpened = 0;
 
   constructor() {
-    addIcons({ logOutOutline, cloudUploadOutline, informationCircleOutline });
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationStart),
@@ -115,35 +56,8 @@ export class MyApp {
     });
   }
 
-  openPage(page: string): void {
-    if (page === 'UploadPage' && !this.platform.isAndroid() && !this.platform.isIos()) {
-      this.showAlert('Upload Videos', 'This is only available on Android and iOS devices');
-      return;
-    }
-    const url = MENU_PAGES[page];
-    if (url) {
-      this.nav.navigateForward(url);
-    }
-  }
-
-  showAlert(title: string, subTitle: string): void {
-    this.overlays.alert({ title, subTitle });
-  }
-
-  logout(): void {
-    this.user.logout();
-    this.goToLogin();
-  }
-
-  goToLogin(): void {
-    this.rootNav.toSignIn();
-  }
-
-  createAccount(): void {
-    openSignUp(this.user.site, this.browser, this.overlays);
-  }
-
   protected menuOpened(): void {
+    this.opening.set(true);
     this.navigationsWhenOpened = this.navigations;
   }
 
@@ -154,9 +68,5 @@ export class MyApp {
     }
     const shown = [...this.document.querySelectorAll<HTMLElement>('ion-menu-button')].find((button) => button.checkVisibility());
     (shown?.shadowRoot?.querySelector('button') ?? shown)?.focus();
-  }
-
-  goToCategory(clean_name: unknown, name: unknown): void {
-    this.nav.navigateForward(['/category', this.params.put({ clean_name, name })]);
   }
 }

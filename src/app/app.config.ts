@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
+import { PreloadMarkedRoutes } from './route-preloading';
 import { platformProviders } from './platform-providers';
 
 /** Read once at start: Ionic takes its animation setting when it starts. */
@@ -19,9 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The edge swipe belongs to the side menu, so the stacks' back swipe is off. Under reduced
     // motion, screens, menu and overlays change without animations and taps without ripples.
-    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true, animated: !reducedMotion, rippleEffect: !reducedMotion }),
+    provideIonic({ swipeBackEnabled: false, useSetInputAPI: true, animated: !reducedMotion, rippleEffect: !reducedMotion }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
     provideHttpClient(),
     // The web build keeps its own files for offline starts and installs as an app; the phone
     // apps carry their files already.

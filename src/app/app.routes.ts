@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { RootNavigation } from '../navigation/root-navigation';
+import { LoginPage } from '../pages/login/login.page';
 
 /**
  * The screens above the sign-in screen. A start at any of their addresses goes to the sign-in
@@ -25,12 +26,18 @@ const openedByTheApp = guard((entered, fromHistory) => entered || !fromHistory);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  // The first screen of every start comes with the app's first script.
+  { path: 'login', component: LoginPage },
   {
     path: '',
     canActivateChild: [openedByTheApp],
     children: [
-      { path: 'tabs', canActivate: [afterEntry], loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+      {
+        path: 'tabs',
+        canActivate: [afterEntry],
+        data: { preload: true },
+        loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
+      },
       {
         path: 'category/:params',
         loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),

@@ -6,11 +6,12 @@ const search = { path: 'search', loadComponent: () => import('../search/search.p
 export const tabsRoutes: Routes = [
   {
     path: '',
+    data: { preload: true },
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       {
         path: 'home',
-        children: [{ path: '', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) }, search],
+        children: [{ path: '', data: { preload: true }, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) }, search],
       },
       {
         path: 'trending',

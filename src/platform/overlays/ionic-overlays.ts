@@ -1,23 +1,27 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
 
+/**
+ * Ionic's alert, toast and loading controllers. The loading overlay is part of most starts
+ * ("Checking Site", then the first list), so it comes with the app; the alert and the toast come
+ * with their components on their first use, and calls made meanwhile keep their order.
+ */
 @Injectable()
 export class IonicOverlays implements Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly loaders = inject(LoadingController);
 
   async alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+    const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
+    const alert = await alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
     await alert.present();
   }
 
   async toast({ message }: { message: string }): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
+    const toasts = await this.controller(async () => (await import('@ionic/angular/toast-controller')).ToastController);
+    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
     await toast.present();
   }
 
@@ -33,5 +37,9 @@ export class IonicOverlays implements Overlays {
         await (await shown).dismiss();
       },
     };
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

@@ -1,0 +1,111 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, DOCUMENT, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, informationCircleOutline, logOutOutline } from 'ionicons/icons';
+
+import { loadFontAwesome } from '../components/font-awesome';
+import { iconClassOf } from '../components/icon-class';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { OVERLAYS } from '../platform/overlays/overlays';
+import { asList, verbatim } from '../providers/site/reading-rules';
+import { Category } from '../providers/user/user-records';
+import { UserProvider } from '../providers/user/user.provider';
+import { RootNavigation } from '../navigation/root-navigation';
+import { ScreenParams } from '../navigation/screen-params';
+import { openSignUp } from '../navigation/sign-up';
+
+/** The screens the side menu opens by name. */
+const MENU_PAGES: Record<string, string> = {
+  UploadPage: '/upload',
+  AboutPage: '/about',
+  EncoderPage: '/encoder',
+};
+
+/** What the side menu holds: the user's card or the invitation to sign in, its entries and the site's categories. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.component.html',
+  styleUrl: 'side-menu.component.scss',
+  imports: [
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonMenuToggle,
+  ],
+})
+export class SideMenu {
+  protected readonly user = inject(UserProvider);
+  private readonly nav = inject(NavController);
+  private readonly rootNav = inject(RootNavigation);
+  private readonly document = inject(DOCUMENT);
+  private readonly params = inject(ScreenParams);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly platform = inject(DEVICE_PLATFORM);
+
+  protected readonly categories = computed(() => asList<Category>(this.user.categories));
+  /**
+   * Every category row is this tall (3rem, 48 px at the usual text size), so the menu draws only
+   * the rows in view however many categories the site has.
+   */
+  protected readonly categoryHeight = 3 * parseFloat(getComputedStyle(this.document.documentElement).fontSize || '16');
+  protected readonly text = verbatim;
+  protected readonly iconClassOf = iconClassOf;
+
+  constructor() {
+    addIcons({ logOutOutline, cloudUploadOutline, informationCircleOutline });
+    loadFontAwesome(this.document);
+  }
+
+  openPage(page: string): void {
+    if (page === 'UploadPage' && !this.platform.isAndroid() && !this.platform.isIos()) {
+      this.showAlert('Upload Videos', 'This is only available on Android and iOS devices');
+      return;
+    }
+    const url = MENU_PAGES[page];
+    if (url) {
+      this.nav.navigateForward(url);
+    }
+  }
+
+  showAlert(title: string, subTitle: string): void {
+    this.overlays.alert({ title, subTitle });
+  }
+
+  logout(): void {
+    this.user.logout();
+    this.goToLogin();
+  }
+
+  goToLogin(): void {
+    this.rootNav.toSignIn();
+  }
+
+  createAccount(): void {
+    openSignUp(this.user.site, this.browser, this.overlays);
+  }
+
+  goToCategory(clean_name: unknown, name: unknown): void {
+    this.nav.navigateForward(['/category', this.params.put({ clean_name, name })]);
+  }
+}
