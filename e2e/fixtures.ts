@@ -187,6 +187,30 @@ export async function signInWith(page: Page, account: { user: string; password: 
   await form.password.fill(account.password);
   await form.login.click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // The record is saved while the tabs open: a reload right away would otherwise find none.
+  await expect.poll(() => storedSignIn(page)).toBe(true);
+}
+
+/** Whether the signed-in record is in storage: its flag and its protected entries. */
+function storedSignIn(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (localStorage.getItem('__mydb.isLogged') !== 'true') return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__mydb-credentials');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('entries')) return false;
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const all = db.transaction('entries').objectStore('entries').getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+      });
+      return ['value:pass', 'value:password'].every((entry) => keys.includes(entry));
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /** From a fresh start on the site's origin, taps a social button and returns its window. */
