@@ -259,8 +259,10 @@ async function measureList(context, app, site) {
 const demoLog = async (site) => (await fetch(`${site}__demo/log`)).json();
 const clearDemoLog = (site) => fetch(`${site}__demo/log`, { method: 'DELETE' });
 
-// Figure 4, signed in: preview requests before any press, then twenty long presses on the cards
-// on screen in turn; elements and heap (1x, after a forced garbage collection) once the previews end.
+// Figure 4, signed in: preview requests before any press, then rounds of twenty long presses on
+// the cards on screen in turn; elements and heap (1x, after a forced garbage collection) once the
+// previews end. The first round warms the page up: V8 compiles the redraw code that the presses
+// make hot (about 0.3 MB of machine code, kept), so the measured round is the second.
 async function measurePresses(context, app, site) {
   for (const page of context.pages()) await page.close();
   const { page, cdp } = await openPage(context, 1);
@@ -270,22 +272,34 @@ async function measurePresses(context, app, site) {
   await page.waitForTimeout(1000);
   const previews = async () => (await demoLog(site)).filter((entry) => entry.path.startsWith('images/previews/')).length;
   const previewsBefore = await previews();
+  // Where to press, read before the first count: Playwright's locators would load its own
+  // script of about 0.35 MB into the page on first use, which the heap would count as the app's.
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('app-video-card')].slice(0, 2).map((card) => {
+      const { x, y, width, height } = card.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  const shown = () => page.evaluate(() => document.querySelectorAll('app-video-card img.preview').length);
+  const round = async () => {
+    for (let press = 0; press < 20; press++) {
+      const box = boxes[press % 2];
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.waitForTimeout(650);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    }
+    const previewsShown = await shown();
+    await page.waitForTimeout(3500);
+    return { previewsShown, counts: await listCounts(page, cdp), previewsLeft: await shown() };
+  };
+  const cold = await listCounts(page, cdp);
+  await round();
   const before = await listCounts(page, cdp);
-  const cards = page.locator('app-video-card');
-  for (let press = 0; press < 20; press++) {
-    const box = await cards.nth(press % 2).boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
-    await page.waitForTimeout(100);
-  }
-  const previewsShown = await page.locator('app-video-card img.preview').count();
-  await page.waitForTimeout(3500);
-  const after = await listCounts(page, cdp);
-  const previewsLeft = await page.locator('app-video-card img.preview').count();
+  const { previewsShown, counts: after, previewsLeft } = await round();
   await page.close();
-  return { previewsBefore, previewsFetched: (await previews()) - previewsBefore, previewsShown, previewsLeft, before, after };
+  return { previewsBefore, previewsFetched: (await previews()) - previewsBefore, previewsShown, previewsLeft, cold, before, after };
 }
 
 // Figure 6, signed in, at 4x: eleven characters typed at 120 ms a key into search.
@@ -517,7 +531,7 @@ try {
     const pct = (value) => `${(value * 100).toFixed(1)} %`;
     lines.push('', `## 4. Twenty long presses (signed in), ${presses.length} runs`, '');
     lines.push(
-      'Long presses of 650 ms on the first two cards in turn; counts at 1x after a forced garbage collection, 3.5 s after the last press.',
+      'Two rounds of twenty long presses of 650 ms on the first two cards in turn; counts at 1x after a forced garbage collection, 3.5 s after the last press. The first round warms the page up (V8 compiles the redraw code the presses make hot, about 0.3 MB kept; with its compilers off the cold page is back within 1.2 %); before / after are around the second round.',
       '',
     );
     lines.push('| figure | value |', '| --- | --- |');
@@ -529,6 +543,7 @@ try {
     lines.push(`| total elements before / after | ${of((p) => p.before.total, count)} / ${of((p) => p.after.total, count)} |`);
     lines.push(`| JS heap before / after | ${of((p) => p.before.heap, mb)} / ${of((p) => p.after.heap, mb)} |`);
     lines.push(`| heap change | ${of((p) => p.after.heap / p.before.heap - 1, pct)} |`);
+    lines.push(`| heap change over both rounds, from the cold page | ${of((p) => p.after.heap / p.cold.heap - 1, pct)} |`);
   }
   lines.push('', `## 6. Typing "${phrase}" at 120 ms a key in search (signed in), at ${THROTTLE}x CPU`, '');
   lines.push(
