@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app for production (offering a demo site of its own), serves it
 // compressed, and measures it in headless Chromium beside the floor page (bench/floor.html),
 // runs of the variants interleaved. Prints a table and writes bench/results.md.
-// `npm run bench -- --runs=5` for a quick run (the figures want at least 15).
+// `npm run bench -- --runs=5` for a quick run (the figures want at least 15); `--idle-minutes=0` leaves out
+// the five idle minutes of figure 5.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -16,15 +17,25 @@ import { format } from 'prettier';
 import { videos as catalogue } from '../demo-site/seed.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
+import { idleGoals, idleLines, measureIdle } from './idle.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'slow-runs': { type: 'string', default: '3' } } });
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    'slow-runs': { type: 'string', default: '3' },
+    'idle-minutes': { type: 'string', default: '5' },
+  },
+});
 const RUNS = Number(values.runs);
 // Runs of a hundred load-mores or twenty long presses take long, so they have a count of their own (0: none).
 const SLOW_RUNS = Number(values['slow-runs']);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole number from 1');
 if (!Number.isInteger(SLOW_RUNS) || SLOW_RUNS < 0) throw new Error('--slow-runs must be a whole number from 0');
+// Figure 5 leaves the app alone this many minutes, once (0: not measured).
+const IDLE_MINUTES = Number(values['idle-minutes']);
+if (!Number.isInteger(IDLE_MINUTES) || IDLE_MINUTES < 0) throw new Error('--idle-minutes must be a whole number from 0');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 915 };
 const REPLY_DELAY_MS = 100;
@@ -244,12 +255,18 @@ async function measureList(context, app, site) {
   const { page, cdp } = await openPage(context, 1);
   await page.goto(app);
   await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
-  while ((await cardCount(page)) < 90) await loadMore(page);
-  const append100 = await timedAppend(page, cdp);
+  // An append's time is the median of five: a single one varies by a third from run to run.
+  const appends = async () => {
+    const times = [];
+    for (let append = 0; append < 5; append++) times.push(await timedAppend(page, cdp));
+    return quantile(times, 0.5);
+  };
+  while ((await cardCount(page)) < 100) await loadMore(page);
   const at100 = await listCounts(page, cdp);
-  while ((await cardCount(page)) < 990) await loadMore(page);
-  const append1000 = await timedAppend(page, cdp);
+  const append100 = await appends();
+  while ((await cardCount(page)) < 1000) await loadMore(page);
   const at1000 = await listCounts(page, cdp);
+  const append1000 = await appends();
   const frames = await scrollFrames(page, cdp);
   await page.close();
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: false }) });
@@ -430,6 +447,9 @@ try {
     presses.push(await measurePresses(signedIn, app, site));
     process.stdout.write(`press run ${run + 1}/${SLOW_RUNS}\r`);
   }
+  const idle = [];
+  if (IDLE_MINUTES)
+    idle.push(await measureIdle({ context: signedIn, app, site, minutes: IDLE_MINUTES, throttle: THROTTLE, demoLog, clearDemoLog }));
   const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
   const searches = [];
   for (let run = 0; run < RUNS; run++) {
@@ -505,7 +525,7 @@ try {
     const frames = lists.flatMap((list) => list.frames);
     lines.push('', `## 3. A hundred load-mores (signed in, endless list), ${lists.length} runs`, '');
     lines.push(
-      'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x; frames are the intervals between animation frames while the wheel scrolls the 1,000-card list back up, at 4x.',
+      'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x, the median of the five appends after the count (100 to 150 and 1,000 to 1,050 cards); frames are the intervals between animation frames while the wheel scrolls the list of 1,050 cards back up, at 4x.',
       '',
     );
     lines.push('| figure | at 100 cards | at 1,000 cards |', '| --- | --- | --- |');
@@ -545,6 +565,7 @@ try {
     lines.push(`| heap change | ${of((p) => p.after.heap / p.before.heap - 1, pct)} |`);
     lines.push(`| heap change over both rounds, from the cold page | ${of((p) => p.after.heap / p.cold.heap - 1, pct)} |`);
   }
+  if (idle.length) lines.push(...idleLines(idle, THROTTLE));
   lines.push('', `## 6. Typing "${phrase}" at 120 ms a key in search (signed in), at ${THROTTLE}x CPU`, '');
   lines.push(
     'Requests: list requests with a search phrase. Results: from the input event of the last key to the first result card drawn (the screen waits 500 ms after the last key before it asks). Slowest keystroke: the longest handler time (processingEnd − processingStart) of any input event of 16 ms or more, 0 when none reached 16 ms.',
@@ -600,6 +621,7 @@ try {
       ],
     );
   }
+  if (idle.length) goals.push(...idleGoals(idle));
   const searchRequests = [...new Set(searches.map((s) => s.requests))];
   const slowestKey = Math.max(...searches.map((s) => s.slowestKey));
   goals.push(
@@ -608,7 +630,7 @@ try {
   );
   lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
   for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
-  lines.push('', 'Not measured yet: figures 5 (five idle minutes) and 7 (Lighthouse).', '');
+  lines.push('', `Not measured${idle.length ? '' : ': figure 5 (--idle-minutes=0); not measured yet'}: figure 7 (Lighthouse).`, '');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));
