@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app for production (offering a demo site of its own), serves it
 // compressed, and measures it in headless Chromium beside the floor page (bench/floor.html),
 // runs of the variants interleaved. Prints a table and writes bench/results.md.
-// `npm run bench -- --runs=5` for a quick run (the figures want at least 15).
+// `npm run bench -- --runs=5` for a quick run (the figures want at least 15); `--idle-minutes=0` leaves out
+// the five idle minutes of figure 5.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -18,6 +19,7 @@ import { startDemoSite } from '../demo-site/server.mjs';
 import { BUILD_ENV } from '../scripts/build-env.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
 import { lighthouseLines, measureLighthouse } from './lighthouse.mjs';
+import { idleGoals, idleLines, measureIdle } from './idle.mjs';
 import { brotli, gzip, serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +28,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '15' },
     'slow-runs': { type: 'string', default: '3' },
     'lighthouse-runs': { type: 'string', default: '3' },
+    'idle-minutes': { type: 'string', default: '5' },
   },
 });
 const RUNS = Number(values.runs);
@@ -35,6 +38,9 @@ if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs must be a whole
 if (!Number.isInteger(SLOW_RUNS) || SLOW_RUNS < 0) throw new Error('--slow-runs must be a whole number from 0');
 const LIGHTHOUSE_RUNS = Number(values['lighthouse-runs']);
 if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 0) throw new Error('--lighthouse-runs must be a whole number from 0');
+// Figure 5 leaves the app alone this many minutes, once (0: not measured).
+const IDLE_MINUTES = Number(values['idle-minutes']);
+if (!Number.isInteger(IDLE_MINUTES) || IDLE_MINUTES < 0) throw new Error('--idle-minutes must be a whole number from 0');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 915 };
 const REPLY_DELAY_MS = 100;
@@ -257,12 +263,18 @@ async function measureList(context, app, site) {
   const { page, cdp } = await openPage(context, 1);
   await page.goto(app);
   await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
-  while ((await cardCount(page)) < 90) await loadMore(page);
-  const append100 = await timedAppend(page, cdp);
+  // An append's time is the median of five: a single one varies by a third from run to run.
+  const appends = async () => {
+    const times = [];
+    for (let append = 0; append < 5; append++) times.push(await timedAppend(page, cdp));
+    return quantile(times, 0.5);
+  };
+  while ((await cardCount(page)) < 100) await loadMore(page);
   const at100 = await listCounts(page, cdp);
-  while ((await cardCount(page)) < 990) await loadMore(page);
-  const append1000 = await timedAppend(page, cdp);
+  const append100 = await appends();
+  while ((await cardCount(page)) < 1000) await loadMore(page);
   const at1000 = await listCounts(page, cdp);
+  const append1000 = await appends();
   const frames = await scrollFrames(page, cdp);
   await page.close();
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: false }) });
@@ -272,8 +284,10 @@ async function measureList(context, app, site) {
 const demoLog = async (site) => (await fetch(`${site}__demo/log`)).json();
 const clearDemoLog = (site) => fetch(`${site}__demo/log`, { method: 'DELETE' });
 
-// Figure 4, signed in: preview requests before any press, then twenty long presses on the cards
-// on screen in turn; elements and heap (1x, after a forced garbage collection) once the previews end.
+// Figure 4, signed in: preview requests before any press, then rounds of twenty long presses on
+// the cards on screen in turn; elements and heap (1x, after a forced garbage collection) once the
+// previews end. The first round warms the page up: V8 compiles the redraw code that the presses
+// make hot (about 0.3 MB of machine code, kept), so the measured round is the second.
 async function measurePresses(context, app, site) {
   for (const page of context.pages()) await page.close();
   const { page, cdp } = await openPage(context, 1);
@@ -283,22 +297,34 @@ async function measurePresses(context, app, site) {
   await page.waitForTimeout(1000);
   const previews = async () => (await demoLog(site)).filter((entry) => entry.path.startsWith('images/previews/')).length;
   const previewsBefore = await previews();
+  // Where to press, read before the first count: Playwright's locators would load its own
+  // script of about 0.35 MB into the page on first use, which the heap would count as the app's.
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('app-video-card')].slice(0, 2).map((card) => {
+      const { x, y, width, height } = card.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  const shown = () => page.evaluate(() => document.querySelectorAll('app-video-card img.preview').length);
+  const round = async () => {
+    for (let press = 0; press < 20; press++) {
+      const box = boxes[press % 2];
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.waitForTimeout(650);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    }
+    const previewsShown = await shown();
+    await page.waitForTimeout(3500);
+    return { previewsShown, counts: await listCounts(page, cdp), previewsLeft: await shown() };
+  };
+  const cold = await listCounts(page, cdp);
+  await round();
   const before = await listCounts(page, cdp);
-  const cards = page.locator('app-video-card');
-  for (let press = 0; press < 20; press++) {
-    const box = await cards.nth(press % 2).boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
-    await page.waitForTimeout(100);
-  }
-  const previewsShown = await page.locator('app-video-card img.preview').count();
-  await page.waitForTimeout(3500);
-  const after = await listCounts(page, cdp);
-  const previewsLeft = await page.locator('app-video-card img.preview').count();
+  const { previewsShown, counts: after, previewsLeft } = await round();
   await page.close();
-  return { previewsBefore, previewsFetched: (await previews()) - previewsBefore, previewsShown, previewsLeft, before, after };
+  return { previewsBefore, previewsFetched: (await previews()) - previewsBefore, previewsShown, previewsLeft, cold, before, after };
 }
 
 // Figure 6, signed in, at 4x: eleven characters typed at 120 ms a key into search.
@@ -431,6 +457,9 @@ try {
     presses.push(await measurePresses(signedIn, app, site));
     process.stdout.write(`press run ${run + 1}/${SLOW_RUNS}\r`);
   }
+  const idle = [];
+  if (IDLE_MINUTES)
+    idle.push(await measureIdle({ context: signedIn, app, site, minutes: IDLE_MINUTES, throttle: THROTTLE, demoLog, clearDemoLog }));
   const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
   const searches = [];
   for (let run = 0; run < RUNS; run++) {
@@ -508,7 +537,7 @@ try {
     const frames = lists.flatMap((list) => list.frames);
     lines.push('', `## 3. A hundred load-mores (signed in, endless list), ${lists.length} runs`, '');
     lines.push(
-      'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x; frames are the intervals between animation frames while the wheel scrolls the 1,000-card list back up, at 4x.',
+      'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x, the median of the five appends after the count (100 to 150 and 1,000 to 1,050 cards); frames are the intervals between animation frames while the wheel scrolls the list of 1,050 cards back up, at 4x.',
       '',
     );
     lines.push('| figure | at 100 cards | at 1,000 cards |', '| --- | --- | --- |');
@@ -534,7 +563,7 @@ try {
     const pct = (value) => `${(value * 100).toFixed(1)} %`;
     lines.push('', `## 4. Twenty long presses (signed in), ${presses.length} runs`, '');
     lines.push(
-      'Long presses of 650 ms on the first two cards in turn; counts at 1x after a forced garbage collection, 3.5 s after the last press.',
+      'Two rounds of twenty long presses of 650 ms on the first two cards in turn; counts at 1x after a forced garbage collection, 3.5 s after the last press. The first round warms the page up (V8 compiles the redraw code the presses make hot, about 0.3 MB kept; with its compilers off the cold page is back within 1.2 %); before / after are around the second round.',
       '',
     );
     lines.push('| figure | value |', '| --- | --- |');
@@ -546,7 +575,9 @@ try {
     lines.push(`| total elements before / after | ${of((p) => p.before.total, count)} / ${of((p) => p.after.total, count)} |`);
     lines.push(`| JS heap before / after | ${of((p) => p.before.heap, mb)} / ${of((p) => p.after.heap, mb)} |`);
     lines.push(`| heap change | ${of((p) => p.after.heap / p.before.heap - 1, pct)} |`);
+    lines.push(`| heap change over both rounds, from the cold page | ${of((p) => p.after.heap / p.cold.heap - 1, pct)} |`);
   }
+  if (idle.length) lines.push(...idleLines(idle, THROTTLE));
   lines.push('', `## 6. Typing "${phrase}" at 120 ms a key in search (signed in), at ${THROTTLE}x CPU`, '');
   lines.push(
     'Requests: list requests with a search phrase. Results: from the input event of the last key to the first result card drawn (the screen waits 500 ms after the last key before it asks). Slowest keystroke: the longest handler time (processingEnd − processingStart) of any input event of 16 ms or more, 0 when none reached 16 ms.',
@@ -602,6 +633,7 @@ try {
       ],
     );
   }
+  if (idle.length) goals.push(...idleGoals(idle));
   const searchRequests = [...new Set(searches.map((s) => s.requests))];
   const slowestKey = Math.max(...searches.map((s) => s.slowestKey));
   goals.push(
@@ -615,7 +647,9 @@ try {
   }
   lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
   for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
-  lines.push('', `Not measured yet: figure 5 (five idle minutes)${lighthouse ? '' : ' and 7 (Lighthouse: --lighthouse-runs=0)'}.`, '');
+  const unmeasured = [idle.length ? '' : 'figure 5 (--idle-minutes=0)', lighthouse ? '' : 'figure 7 (--lighthouse-runs=0)'].filter(Boolean);
+  if (unmeasured.length) lines.push('', `Not measured in this run: ${unmeasured.join(' and ')}.`);
+  lines.push('');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));

@@ -1,29 +1,54 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+import { verbatim } from '../../providers/site/reading-rules';
+import { Video } from '../../providers/videos/video-records';
+import { VideoCardComponent } from './video-card.component';
 
 /** How many cards a group holds: the browser skips the layout and paint of a group out of view. */
 export const CARD_GROUP_SIZE = 10;
 
-/** The list in groups of `CARD_GROUP_SIZE`, in list order; a group keeps its place as the list grows. */
-export function cardGroups<T>(list: readonly T[]): T[][] {
-  const groups: T[][] = [];
+/**
+ * The list in groups of `CARD_GROUP_SIZE`, in list order; a group keeps its place as the list
+ * grows. A group that holds the very videos of the same group in `previous` is that same array,
+ * so that its cards are not checked again when the list grows.
+ */
+export function cardGroups<T>(list: readonly T[], previous: readonly (readonly T[])[] = []): (readonly T[])[] {
+  const groups: (readonly T[])[] = [];
   for (let start = 0; start < list.length; start += CARD_GROUP_SIZE) {
-    groups.push(list.slice(start, start + CARD_GROUP_SIZE));
+    const end = Math.min(start + CARD_GROUP_SIZE, list.length);
+    const before = previous[groups.length];
+    const same = before?.length === end - start && before.every((item, index) => item === list[start + index]);
+    groups.push(same ? before : list.slice(start, end));
   }
   return groups;
 }
 
+const noPreview = (): string => '';
+
 /**
  * A run of video cards that costs no layout or paint while out of view. One skipped box per ten
- * cards rather than per card: the browser checks every such box on each scrolled frame.
+ * cards rather than per card: the browser checks every such box on each scrolled frame. A group
+ * whose inputs stay the same is not checked when the list around it changes.
  */
 @Component({
   selector: 'app-video-card-group',
-  template: '<ng-content />',
+  templateUrl: 'video-card-group.component.html',
   styleUrl: 'video-card-group.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [VideoCardComponent],
   host: { '[class.reduced]': 'reduced()' },
 })
 export class VideoCardGroupComponent {
+  readonly videos = input.required<readonly Video[]>();
   /** Groups of the search result's card, which keeps its portrait arrangement in landscape. */
   readonly reduced = input(false, { transform: booleanAttribute });
+  /**
+   * The address of the animated preview to draw over a video's poster, '' for none. The list
+   * gives a new function whenever a preview starts or ends, and the group redraws its cards.
+   */
+  readonly previewOf = input<(video: Video) => string>(noPreview);
+  readonly open = output<Video>();
+  readonly longPress = output<Video>();
+
+  protected readonly text = verbatim;
 }

@@ -25,17 +25,9 @@ const PRESS_SLOP_PX = 10;
     role: 'button',
     tabindex: '0',
     '[class.reduced]': 'reduced()',
-    '(pointerdown)': 'pressStarted($event)',
-    '(pointerup)': 'pressEnded()',
-    '(pointercancel)': 'pressCancelled()',
-    '(click)': 'clicked()',
-    '(keydown.enter)': 'open.emit()',
-    '(keydown.space)': '$event.preventDefault(); open.emit()',
-    // The browser's own long-press menu (save image...) would cover the preview.
-    '(contextmenu)': '$event.preventDefault()',
   },
 })
-export class VideoCardComponent {
+export class VideoCardComponent implements EventListenerObject {
   readonly video = input.required<Video>();
   /** The animated preview's address while it is to be drawn, otherwise empty. */
   readonly previewUrl = input('');
@@ -51,39 +43,71 @@ export class VideoCardComponent {
     this.stopTracking();
     this.longPress.emit();
   });
-  private pressedAt = { x: 0, y: 0 };
+  private pressedX = 0;
+  private pressedY = 0;
   /** Set when the press under way became a long press or moved: the click that ends it is no tap. */
   private notATap = false;
-  // Listened to only while pressed, outside Angular's listeners: hovering costs nothing.
-  private readonly moved = (event: PointerEvent) => {
-    if (Math.hypot(event.clientX - this.pressedAt.x, event.clientY - this.pressedAt.y) > PRESS_SLOP_PX) {
-      this.pressCancelled();
-    }
-  };
 
-  protected pressStarted(event: PointerEvent): void {
+  constructor() {
+    // The card itself is the listener of its host's events, not one function per event: a list
+    // may hold a thousand cards. Nothing it draws changes on these events; what they emit goes
+    // through the list's own (Angular) listeners, which redraw the list. Pointer moves are
+    // listened to only while pressed: hovering costs nothing.
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'click', 'keydown', 'contextmenu']) {
+      this.host.addEventListener(type, this);
+    }
+  }
+
+  handleEvent(event: Event): void {
+    switch (event.type) {
+      case 'pointerdown':
+        return this.pressStarted(event as PointerEvent);
+      case 'pointermove':
+        return this.moved(event as PointerEvent);
+      case 'pointerup':
+        return this.pressEnded();
+      case 'pointercancel':
+        return this.pressCancelled();
+      case 'click':
+        return this.clicked();
+      case 'keydown':
+        return this.keyPressed(event as KeyboardEvent);
+      case 'contextmenu':
+        // The browser's own long-press menu (save image...) would cover the preview.
+        return event.preventDefault();
+    }
+  }
+
+  private pressStarted(event: PointerEvent): void {
     if (!event.isPrimary || event.button !== 0) {
       return;
     }
     this.notATap = false;
-    this.pressedAt = { x: event.clientX, y: event.clientY };
+    this.pressedX = event.clientX;
+    this.pressedY = event.clientY;
     this.pressTimer.start();
     this.host.setPointerCapture?.(event.pointerId);
-    this.host.addEventListener('pointermove', this.moved, { passive: true });
+    this.host.addEventListener('pointermove', this, { passive: true });
   }
 
-  protected pressEnded(): void {
+  private moved(event: PointerEvent): void {
+    if (Math.hypot(event.clientX - this.pressedX, event.clientY - this.pressedY) > PRESS_SLOP_PX) {
+      this.pressCancelled();
+    }
+  }
+
+  private pressEnded(): void {
     this.pressTimer.stop();
     this.stopTracking();
   }
 
   /** The press moved, or the browser took it over to scroll. */
-  protected pressCancelled(): void {
+  private pressCancelled(): void {
     this.notATap = true;
     this.pressEnded();
   }
 
-  protected clicked(): void {
+  private clicked(): void {
     if (this.notATap) {
       this.notATap = false;
       return;
@@ -91,7 +115,18 @@ export class VideoCardComponent {
     this.open.emit();
   }
 
+  /** Enter or Space without a modifier key opens the card, as a button's would. */
+  private keyPressed(event: KeyboardEvent): void {
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
+      return;
+    }
+    if (event.key === ' ') {
+      event.preventDefault();
+    }
+    this.open.emit();
+  }
+
   private stopTracking(): void {
-    this.host.removeEventListener('pointermove', this.moved);
+    this.host.removeEventListener('pointermove', this);
   }
 }

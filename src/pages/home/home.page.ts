@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -10,11 +10,10 @@ import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
 import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
-import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
-import { field, isSet, verbatim, videosOf } from '../../providers/site/reading-rules';
+import { field, isSet, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
@@ -27,7 +26,6 @@ export const VIDEO_LIST_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   TopMenuToolbarComponent,
-  VideoCardComponent,
   VideoCardGroupComponent,
 ];
 
@@ -53,12 +51,20 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   protected readonly videos = inject(VideosProvider);
   private readonly screenParams = inject(ScreenParams);
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly loadPage = videoPageLoader(this);
-  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
-  protected readonly text = verbatim;
+  protected readonly cardGroups = linkedSignal<Video[], (readonly Video[])[]>({
+    source: this.videosList,
+    computation: (list, previous) => cardGroups(list, previous?.value),
+  });
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
+  /** Counts the starts and ends of previews, which live on the records: each redraws the cards. */
+  private readonly previewChanges = signal(0);
+  /** The preview to draw over a video's poster, '' for none; a new function at each change. */
+  protected readonly previewOf = computed(() => {
+    this.previewChanges();
+    const gifsDisabled = this.gifsDisabled();
+    return (video: Video) => shownPreview(video, gifsDisabled);
+  });
 
   /** Runs once the screen, a variant's own fields included, has been created. */
   ngOnInit(): void {
@@ -98,22 +104,16 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
     }
     gif.show = 1;
     clearTimeout(gif.timeout);
-    // The timer lives on the record: after the screen has gone it only clears the flag.
+    // The timer lives on the record: after the screen has gone, its signal is read by no one.
     gif.timeout = setTimeout(() => {
       gif.show = 0;
-      if (!this.destroyRef.destroyed) {
-        this.changes.markForCheck();
-      }
+      this.previewChanges.update((count) => count + 1);
     }, GIF_PREVIEW_MS);
-    this.changes.markForCheck();
+    this.previewChanges.update((count) => count + 1);
   }
 
   /** The page load every list shares; the list's own `loadVideos` gives the request. */
   protected showPage(newPage: boolean, request: () => Promise<Video[]>): void {
     void this.loadPage(newPage, request);
-  }
-
-  protected previewOf(video: Video): string {
-    return shownPreview(video, this.gifsDisabled());
   }
 }

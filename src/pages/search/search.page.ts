@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -12,12 +12,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
 import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
-import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { whenShown } from '../../navigation/screen-shown';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
-import { verbatim, videosOf } from '../../providers/site/reading-rules';
+import { videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
@@ -39,7 +38,6 @@ export const SEARCH_DELAY_MS = 500;
     IonRefresherContent,
     IonSearchbar,
     IonToolbar,
-    VideoCardComponent,
     VideoCardGroupComponent,
   ],
 })
@@ -53,8 +51,10 @@ export class SearchPage implements VideoListScreen {
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
 
-  protected readonly cardGroups = computed(() => cardGroups(this.videosList()));
-  protected readonly text = verbatim;
+  protected readonly cardGroups = linkedSignal<Video[], (readonly Video[])[]>({
+    source: this.videosList,
+    computation: (list, previous) => cardGroups(list, previous?.value),
+  });
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);

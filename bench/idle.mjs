@@ -1,0 +1,97 @@
+// Figure 5 of the benchmark: the signed-in app left alone on its tabs (the home list shown) for
+// some minutes, at the CPU throttling given. What it asks of the site in that time, the main
+// thread's time per notification poll, and the JS heap (after a forced garbage collection)
+// minute by minute.
+
+/* global window, document -- in the page */
+
+const POLL_MS = 3000;
+const SETTLE_MS = 5000;
+
+const taskTime = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+
+/**
+ * `demoLog(site)` reads the site's request log and `clearDemoLog(site)` empties it. The page is
+ * opened without the DevTools network domain, which would keep a copy of every request and
+ * reply and add its own time to each (the site's log counts the requests). The time of the
+ * forced garbage collections is left out of the main thread's time.
+ */
+export async function measureIdle({ context, app, site, minutes, throttle, demoLog, clearDemoLog }) {
+  for (const page of context.pages()) await page.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(app);
+  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  // The first poll has been answered and the start-up's work is over.
+  await page.waitForTimeout(SETTLE_MS);
+  const sample = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    return { heap: usedSize, elements };
+  };
+  const samples = [await sample()];
+  await clearDemoLog(site);
+  const started = Date.now();
+  let mainThread = 0;
+  for (let minute = 0; minute < minutes; minute++) {
+    const from = await taskTime(cdp);
+    await page.waitForTimeout(60_000);
+    mainThread += (await taskTime(cdp)) - from;
+    samples.push(await sample());
+  }
+  const elapsed = Date.now() - started;
+  const log = await demoLog(site);
+  await page.close();
+  const polls = log.filter((entry) => entry.path.startsWith('notifications.json')).length;
+  return { minutes, elapsed, requests: log.length, polls, mainThread, samples };
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const pct = (value) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
+const perPoll = (run) => run.mainThread / Math.max(1, run.polls);
+const perThreeSeconds = (run) => run.requests / (run.elapsed / POLL_MS);
+// Drift: the heap at the end against the heap after the first minute, the page warmed up.
+const drift = (run) => run.samples.at(-1).heap / run.samples[1].heap - 1;
+const median = (list) => {
+  const s = [...list].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The figure's lines for the results, from one or more runs. */
+export function idleLines(runs, throttle) {
+  const lines = [
+    '',
+    `## 5. ${runs[0].minutes} idle minutes on the tabs (signed in, home list shown), ${runs.length} runs, at ${throttle}x CPU`,
+    '',
+  ];
+  lines.push(
+    'Requests: all requests the site received in that time. Main thread per poll: the page’s whole main-thread time (forced garbage collections left out) divided by the notification polls. Heap: after a forced garbage collection, at the start (5 s after the first card) and after each minute; drift is the heap at the end against the heap after the first minute.',
+    '',
+  );
+  lines.push('| figure | value per run |', '| --- | --- |');
+  const each = (pick) => runs.map(pick).join(' / ');
+  lines.push(`| requests / notification polls | ${each((run) => `${run.requests} / ${run.polls}`)} |`);
+  lines.push(`| requests per 3 s | ${each((run) => perThreeSeconds(run).toFixed(2))} |`);
+  lines.push(`| main thread per poll | ${each((run) => `${perPoll(run).toFixed(1)} ms`)} |`);
+  lines.push(`| JS heap, minute by minute | ${each((run) => run.samples.map((s) => mb(s.heap)).join(', '))} |`);
+  lines.push(`| heap drift | ${each((run) => pct(drift(run)))} |`);
+  lines.push(`| elements at the start / end | ${each((run) => `${run.samples[0].elements} / ${run.samples.at(-1).elements}`)} |`);
+  return lines;
+}
+
+/** The figure's goals: [label, held, measured]. */
+export function idleGoals(runs) {
+  const worstPoll = Math.max(...runs.map(perPoll));
+  const worstDrift = Math.max(...runs.map(drift));
+  return [
+    [
+      'at most 5 ms of main thread per poll',
+      worstPoll <= 5,
+      `${worstPoll.toFixed(1)} ms (median ${median(runs.map(perPoll)).toFixed(1)} ms)`,
+    ],
+    ['no heap drift while idle (at most 1 % after the first minute)', worstDrift <= 0.01, pct(worstDrift)],
+  ];
+}

@@ -1,0 +1,76 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
+
+@Component({
+  imports: [VideoCardComponent],
+  template: '<app-video-card [video]="video" (open)="events.push(\'open\')" (longPress)="events.push(\'longPress\')" />',
+})
+class CardHost {
+  readonly video = { id: 1, title: 'A video' };
+  readonly events: string[] = [];
+}
+
+describe('VideoCardComponent', () => {
+  let card: HTMLElement;
+  let events: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(CardHost);
+    fixture.detectChanges();
+    card = (fixture.nativeElement as HTMLElement).querySelector('app-video-card')!;
+    events = fixture.componentInstance.events;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const pointer = (type: string, x = 10, y = 10) =>
+    card.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: x, clientY: y }));
+  const press = (type: string, x = 10, y = 10) => {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: x, clientY: y });
+    // jsdom has no PointerEvent: the fields the card reads are added to a mouse event.
+    Object.assign(event, { isPrimary: true, pointerId: 1 });
+    card.dispatchEvent(event);
+  };
+
+  it.each([
+    ['Enter', {}, ['open'], false],
+    [' ', {}, ['open'], true],
+    ['Enter', { shiftKey: true }, [], false],
+    [' ', { ctrlKey: true }, [], false],
+    ['Enter', { altKey: true }, [], false],
+    ['Enter', { metaKey: true }, [], false],
+    ['a', {}, [], false],
+    ['Tab', {}, [], false],
+  ])('the key "%s" with %o emits %o (default prevented: %s)', (key, modifiers, emitted, prevented) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...modifiers });
+    card.dispatchEvent(event);
+    expect(events).toEqual(emitted);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it('a tap opens, a press held still is a long press and no tap, a press that moves is neither', () => {
+    press('pointerdown');
+    press('pointerup');
+    pointer('click');
+    expect(events).toEqual(['open']);
+
+    press('pointerdown');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    press('pointerup');
+    pointer('click');
+    expect(events).toEqual(['open', 'longPress']);
+
+    press('pointerdown');
+    press('pointermove', 10, 30);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    press('pointerup');
+    pointer('click');
+    expect(events).toEqual(['open', 'longPress']);
+
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    card.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+});
