@@ -33,8 +33,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     // The app's service worker registers once the app is stable or after 30 s, so it would take
-    // over some journeys half-way; Playwright then misses some of the page's network events.
-    // The journeys of the worker itself allow it.
+    // over some journeys half-way and make them run differently from one run to the next. The
+    // journeys of the worker itself allow it.
     serviceWorkers: 'block',
     launchOptions: { executablePath: chromium() },
   },
