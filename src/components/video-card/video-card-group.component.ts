@@ -1,4 +1,4 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input, linkedSignal, output, Signal } from '@angular/core';
 
 import { verbatim } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
@@ -21,6 +21,14 @@ export function cardGroups<T>(list: readonly T[], previous: readonly (readonly T
     groups.push(same ? before : list.slice(start, end));
   }
   return groups;
+}
+
+/** The groups of a list as it changes, each unchanged group kept as the same array. */
+export function cardGroupsOf<T>(list: Signal<readonly T[]>): Signal<(readonly T[])[]> {
+  return linkedSignal<readonly T[], (readonly T[])[]>({
+    source: list,
+    computation: (items, previous) => cardGroups(items, previous?.value),
+  });
 }
 
 const noPreview = (): string => '';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
-import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
+import { cardGroupsOf, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
@@ -52,10 +52,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   protected readonly videos = inject(VideosProvider);
   private readonly screenParams = inject(ScreenParams);
   private readonly loadPage = videoPageLoader(this);
-  protected readonly cardGroups = linkedSignal<Video[], (readonly Video[])[]>({
-    source: this.videosList,
-    computation: (list, previous) => cardGroups(list, previous?.value),
-  });
+  protected readonly cardGroups = cardGroupsOf(this.videosList);
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
   /** Counts the starts and ends of previews, which live on the records: each redraws the cards. */
   private readonly previewChanges = signal(0);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
-import { cardGroups, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
+import { cardGroupsOf, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
 import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
 import { ScreenParams } from '../../navigation/screen-params';
 import { whenShown } from '../../navigation/screen-shown';
@@ -51,10 +51,7 @@ export class SearchPage implements VideoListScreen {
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
 
-  protected readonly cardGroups = linkedSignal<Video[], (readonly Video[])[]>({
-    source: this.videosList,
-    computation: (list, previous) => cardGroups(list, previous?.value),
-  });
+  protected readonly cardGroups = cardGroupsOf(this.videosList);
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
