@@ -1,6 +1,7 @@
 import { Route } from '@angular/router';
 
-import { addressOf, PushedScreen, SCREENS, TAB, TABS_PATH } from '../navigation/screens';
+import { addressOf } from '../navigation/screen-navigation';
+import { PushedScreen, SCREENS, TAB, TABS_PATH } from '../navigation/screens';
 import { tabsRoutes } from '../pages/tabs/tabs.routes';
 import { routes } from './app.routes';
 

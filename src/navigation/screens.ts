@@ -70,17 +70,3 @@ export const SCREENS = {
   about: screen('about'),
   encoder: screen('encoder'),
 };
-
-/**
- * The address of `screen` when the app shows `url`. A screen pushed onto its opener's stack
- * goes onto the tab's stack from a tab's screen (the tabs' own screens and those pushed onto a
- * tab), and onto the root stack from anywhere else.
- */
-export function addressOf(screen: PushedScreen<unknown>, url: string): string {
-  const { stack } = screen;
-  if (stack === 'opener') {
-    const tab = new RegExp(`^/${TABS_PATH}/([^/;?#]+)`).exec(url);
-    return tab ? `/${TABS_PATH}/${tab[1]}/${screen.path}` : `/${screen.path}`;
-  }
-  return 'tab' in stack ? `/${TABS_PATH}/${stack.tab}/${screen.path}` : `/${screen.path}`;
-}

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ScreenNavigation } from './screen-navigation';
+import { addressOf, ScreenNavigation } from './screen-navigation';
 import { ScreenParams } from './screen-params';
-import { addressOf, SCREENS } from './screens';
+import { SCREENS } from './screens';
 
 describe('opening a screen', () => {
   it.each([
