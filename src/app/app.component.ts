@@ -6,6 +6,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, map } from 'rxjs';
 
+import { SIGN_IN_PATH } from '../navigation/screens';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { handleBackButton } from './back-button';
@@ -28,7 +29,7 @@ export class MyApp {
   protected readonly onSignInScreen = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects.startsWith('/login')),
+      map((event) => event.urlAfterRedirects.startsWith(`/${SIGN_IN_PATH}`)),
     ),
     { initialValue: true },
   );

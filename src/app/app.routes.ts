@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { RootNavigation } from '../navigation/root-navigation';
+import { SCREENS, SIGN_IN_PATH, TABS_PATH } from '../navigation/screens';
 import { LoginPage } from '../pages/login/login.page';
 
 /**
@@ -15,7 +16,7 @@ function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): Ca
   return () => {
     const router = inject(Router);
     if (!router.navigated) {
-      return router.createUrlTree(['/login']);
+      return router.createUrlTree([`/${SIGN_IN_PATH}`]);
     }
     return mayOpen(inject(RootNavigation).hasEntered, router.currentNavigation()?.trigger === 'popstate');
   };
@@ -25,37 +26,38 @@ const afterEntry = guard((entered) => entered);
 const openedByTheApp = guard((entered, fromHistory) => entered || !fromHistory);
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: '', redirectTo: SIGN_IN_PATH, pathMatch: 'full' },
   // The first screen of every start comes with the app's first script.
-  { path: 'login', component: LoginPage },
+  { path: SIGN_IN_PATH, component: LoginPage },
   {
     path: '',
     canActivateChild: [openedByTheApp],
     children: [
       {
-        path: 'tabs',
+        path: TABS_PATH,
         canActivate: [afterEntry],
         data: { preload: true },
         loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
       },
       {
-        path: 'category/:params',
+        path: SCREENS.category.route,
         loadComponent: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
       },
-      { path: 'iframe/:params', loadComponent: () => import('../pages/iframe/iframe.page').then((m) => m.IframePage) },
+      { path: SCREENS.iframe.route, loadComponent: () => import('../pages/iframe/iframe.page').then((m) => m.IframePage) },
       {
-        path: 'comments/:params',
+        path: SCREENS.comments.route,
         loadComponent: () => import('../pages/comments/comments.page').then((m) => m.CommentsPage),
       },
       {
-        path: 'live-iframe/:params',
+        path: SCREENS.liveIframe.route,
         loadComponent: () => import('../pages/live-iframe/live-iframe.page').then((m) => m.LiveIframePage),
       },
-      { path: 'search', loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
-      { path: 'upload', loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
-      { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-      { path: 'encoder', loadComponent: () => import('../pages/encoder/encoder.page').then((m) => m.EncoderPage) },
+      // Opened from a screen of the root stack; a tab's screens open it on their tab's stack.
+      { path: SCREENS.search.route, loadComponent: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
+      { path: SCREENS.upload.route, loadComponent: () => import('../pages/upload/upload.page').then((m) => m.UploadPage) },
+      { path: SCREENS.about.route, loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+      { path: SCREENS.encoder.route, loadComponent: () => import('../pages/encoder/encoder.page').then((m) => m.EncoderPage) },
     ],
   },
-  { path: '**', redirectTo: 'login' },
+  { path: '**', redirectTo: SIGN_IN_PATH },
 ];

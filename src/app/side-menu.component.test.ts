@@ -12,6 +12,7 @@ import { OVERLAYS } from '../platform/overlays/overlays';
 import { UserProvider } from '../providers/user/user.provider';
 import { setUpSite } from '../testing/site-testing';
 import { ScreenParams } from '../navigation/screen-params';
+import { SCREENS } from '../navigation/screens';
 import { SideMenu } from './side-menu.component';
 
 describe('SideMenu', () => {
@@ -153,6 +154,6 @@ describe('SideMenu', () => {
     app.goToCategory('music', 'Music');
     const [[[path, key]]] = nav.navigateForward.mock.calls;
     expect(path).toBe('/category');
-    expect(TestBed.inject(ScreenParams).get(key)).toEqual({ clean_name: 'music', name: 'Music' });
+    expect(TestBed.inject(ScreenParams).get(SCREENS.category, key)).toEqual({ clean_name: 'music', name: 'Music' });
   });
 });

@@ -9,7 +9,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, informationCircleOutline, logOutOutline } from 'ionicons/icons';
 
@@ -22,14 +21,15 @@ import { asList, verbatim } from '../providers/site/reading-rules';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
 import { RootNavigation } from '../navigation/root-navigation';
-import { ScreenParams } from '../navigation/screen-params';
+import { ScreenNavigation } from '../navigation/screen-navigation';
+import { PushedScreen, SCREENS } from '../navigation/screens';
 import { openSignUp } from '../navigation/sign-up';
 
 /** The screens the side menu opens by name. */
-const MENU_PAGES: Record<string, string> = {
-  UploadPage: '/upload',
-  AboutPage: '/about',
-  EncoderPage: '/encoder',
+const MENU_PAGES: Record<string, PushedScreen> = {
+  UploadPage: SCREENS.upload,
+  AboutPage: SCREENS.about,
+  EncoderPage: SCREENS.encoder,
 };
 
 /** What the side menu holds: the user's card or the invitation to sign in, its entries and the site's categories. */
@@ -55,10 +55,9 @@ const MENU_PAGES: Record<string, string> = {
 })
 export class SideMenu {
   protected readonly user = inject(UserProvider);
-  private readonly nav = inject(NavController);
+  private readonly screens = inject(ScreenNavigation);
   private readonly rootNav = inject(RootNavigation);
   private readonly document = inject(DOCUMENT);
-  private readonly params = inject(ScreenParams);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlays = inject(OVERLAYS);
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -82,9 +81,9 @@ export class SideMenu {
       this.showAlert('Upload Videos', 'This is only available on Android and iOS devices');
       return;
     }
-    const url = MENU_PAGES[page];
-    if (url) {
-      this.nav.navigateForward(url);
+    const screen = MENU_PAGES[page];
+    if (screen) {
+      this.screens.open(screen);
     }
   }
 
@@ -106,6 +105,6 @@ export class SideMenu {
   }
 
   goToCategory(clean_name: unknown, name: unknown): void {
-    this.nav.navigateForward(['/category', this.params.put({ clean_name, name })]);
+    this.screens.open(SCREENS.category, { clean_name, name });
   }
 }

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { SIGN_IN_PATH, TAB, TABS_PATH } from './screens';
+
 /**
  * Moves the root stack between the sign-in screen and the tabs. Each move replaces the
  * browser's history entry, so Back never returns to the screen that was left, and the screens
@@ -20,11 +22,11 @@ export class RootNavigation {
 
   toTabs(): void {
     this.entered = true;
-    this.nav.navigateRoot('/tabs/home', { replaceUrl: true });
+    this.nav.navigateRoot(`/${TABS_PATH}/${TAB.home}`, { replaceUrl: true });
   }
 
   toSignIn(): void {
     this.entered = false;
-    this.nav.navigateRoot(['/login', { screen: ++this.signInScreens }], { replaceUrl: true });
+    this.nav.navigateRoot([`/${SIGN_IN_PATH}`, { screen: ++this.signInScreens }], { replaceUrl: true });
   }
 }

@@ -1,6 +1,8 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { PushedScreen } from './screens';
+
 /**
  * Hands records from one screen to the screen it opens, by reference: the route carries only a
  * key, and the opened screen gets the very object the opener holds (never a copy, as router
@@ -9,17 +11,19 @@ import { ActivatedRoute } from '@angular/router';
 @Injectable({ providedIn: 'root' })
 export class ScreenParams {
   private last = 0;
-  private readonly held = new Map<string, unknown>();
+  private readonly held = new Map<string, { screen: PushedScreen<unknown>; params: unknown }>();
 
-  /** Keeps `params` and returns the key to put in the opened screen's route. */
-  put(params: unknown): string {
+  /** Keeps `params` for `screen` and returns the key to put in the opened screen's route. */
+  put<P>(screen: PushedScreen<P>, params: P): string {
     const key = String(++this.last);
-    this.held.set(key, params);
+    this.held.set(key, { screen, params });
     return key;
   }
 
-  get<T>(key: string): T | undefined {
-    return this.held.get(key) as T | undefined;
+  /** The parameters kept under `key`, when they were kept for `screen`. */
+  get<P>(screen: PushedScreen<P>, key: string): P | undefined {
+    const entry = this.held.get(key);
+    return entry?.screen === screen ? (entry.params as P) : undefined;
   }
 
   /** Called by the opened screen when it is removed. */
@@ -29,12 +33,13 @@ export class ScreenParams {
 }
 
 /**
- * The parameters handed to the screen being created, from the key in its route's `:params`;
- * they are released when the screen is destroyed. Call it in the screen's injection context.
+ * The parameters handed to `screen`, the screen being created, from the key in its route's
+ * `:params`; they are released when the screen is destroyed. Call it in the screen's injection
+ * context.
  */
-export function injectScreenParams<T>(): T | undefined {
+export function injectScreenParams<P>(screen: PushedScreen<P>): P | undefined {
   const key = inject(ActivatedRoute).snapshot.paramMap.get('params') ?? '';
   const params = inject(ScreenParams);
   inject(DestroyRef).onDestroy(() => params.release(key));
-  return params.get<T>(key);
+  return params.get(screen, key);
 }

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 
 import { ScreenParams } from '../navigation/screen-params';
+import { PushedScreen } from '../navigation/screens';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
 import { FakeCameraBroadcaster } from '../platform/camera-broadcaster/fake-camera-broadcaster';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
@@ -19,7 +20,7 @@ import { SITE, setUpSite } from './site-testing';
  * Opening screens with parameters as the app does: `route` stands for the opened screen's route,
  * whose `:params` is the key of the parameters last given to `put`.
  */
-export function screenParamsRoute(): { route: Provider; put(params: unknown): void } {
+export function screenParamsRoute(): { route: Provider; put<P>(screen: PushedScreen<P>, params: P): void } {
   let key = '';
   return {
     route: {
@@ -30,8 +31,8 @@ export function screenParamsRoute(): { route: Provider; put(params: unknown): vo
         },
       },
     },
-    put: (params) => {
-      key = TestBed.inject(ScreenParams).put(params);
+    put: (screen, params) => {
+      key = TestBed.inject(ScreenParams).put(screen, params);
     },
   };
 }
@@ -66,7 +67,7 @@ export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
     nav,
     user,
     open: params.put,
-    /** The parameters of the screen that a navigateForward call opened. */
-    opened: (call = 0) => TestBed.inject(ScreenParams).get<Record<string, unknown>>(nav.navigateForward.mock.calls[call][0][1]),
+    /** The parameters that a navigateForward call handed to `screen`. */
+    opened: <P>(screen: PushedScreen<P>, call = 0) => TestBed.inject(ScreenParams).get(screen, nav.navigateForward.mock.calls[call][0][1]),
   };
 }

@@ -1,5 +1,20 @@
 import { DestroyRef, inject, Injectable, Signal, signal, WritableSignal } from '@angular/core';
 
+import { verbatim } from '../../providers/site/reading-rules';
+
+/** What a counter label counts: a video's likes, dislikes or comments, or a user's subscribers. */
+export type CounterKind = 'like' | 'dislike' | 'totalComments' | 'subscribers';
+
+/** A label's counter key: the kind directly followed by the video's or the user's id, as text. */
+export function counterKey(kind: CounterKind, id: unknown): string {
+  return `${kind}${verbatim(id)}`;
+}
+
+/** The text of a comment count label, "{n} Comments" whatever n is: the wording has no singular. */
+export function commentCountText(count: unknown): string {
+  return `${verbatim(count)} Comments`;
+}
+
 interface Label {
   readonly key: string;
   readonly text: WritableSignal<string>;

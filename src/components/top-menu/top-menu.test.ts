@@ -14,7 +14,7 @@ import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { setUpSite } from '../../testing/site-testing';
-import { searchAddressFor, TopMenu } from './top-menu';
+import { TopMenu } from './top-menu';
 
 @Component({
   template: `<ion-header
@@ -89,14 +89,5 @@ describe('TopMenu', () => {
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/playlist/videos/3');
     screen.goToSearchPage();
     expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');
-  });
-
-  it.each([
-    ['/tabs/home', '/tabs/home/search'],
-    ['/tabs/live?x=1', '/tabs/live/search'],
-    ['/tabs/playlist/videos/3', '/tabs/playlist/search'],
-    ['/category/4', '/search'],
-  ])('the search screen for %s is %s', (url, search) => {
-    expect(searchAddressFor(url)).toBe(search);
   });
 });

@@ -1,31 +1,24 @@
 import { Directive, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
+import { ScreenNavigation } from '../../navigation/screen-navigation';
+import { SCREENS } from '../../navigation/screens';
 import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { verbatim } from '../../providers/site/reading-rules';
 import { UserProvider } from '../../providers/user/user.provider';
 
-/** The search screen on the stack of the screen at `url`: its tab's stack, or the root stack. */
-export function searchAddressFor(url: string): string {
-  const tab = /^\/tabs\/([^/;?#]+)/.exec(url);
-  return tab ? `/tabs/${tab[1]}/search` : '/search';
-}
-
 /** The header actions shared by the screens that carry the standard header. */
 @Directive()
 export abstract class TopMenu {
   protected readonly user = inject(UserProvider);
-  protected readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+  protected readonly screens = inject(ScreenNavigation);
   protected readonly overlays = inject(OVERLAYS);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly broadcaster = inject(CAMERA_BROADCASTER);
 
   goToSearchPage(): void {
-    this.nav.navigateForward(searchAddressFor(this.router.url));
+    this.screens.open(SCREENS.search);
   }
 
   openLiveStreamApp(): void {

@@ -31,7 +31,8 @@ export function cardGroupsOf<T>(list: Signal<readonly T[]>): Signal<(readonly T[
   });
 }
 
-const noPreview = (): string => '';
+/** No video has an animated preview drawn. */
+export const noPreview = (): string => '';
 
 /**
  * A run of video cards that costs no layout or paint while out of view. One skipped box per ten

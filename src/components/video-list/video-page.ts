@@ -1,6 +1,6 @@
 import { afterNextRender, inject, Injector, WritableSignal } from '@angular/core';
 
-import { LoadingOverlay, OVERLAYS } from '../../platform/overlays/overlays';
+import { LoadingOverlay, OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { Video } from '../../providers/videos/video-records';
 
@@ -9,55 +9,76 @@ export interface Indicator {
   complete(): unknown;
 }
 
-/** What a paged video list shows and the handles of its loads. */
+/** What a paged video list shows, the page it stands at and the handles of its loads. */
 export interface VideoListScreen {
   readonly videosList: WritableSignal<Video[]>;
+  /** The number of the page last asked for, from 1. */
+  current: number;
   loader: LoadingOverlay | undefined;
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
+  /** The list's own page load: page `current`, appended when `newPage`, otherwise replacing the list. */
+  loadVideos(newPage?: boolean): void;
 }
 
-export const PLEASE_WAIT = 'Please wait...';
-
-/** Loads one page into a video list; resolves true when the page replaced the list. */
-export type VideoPageLoad = (newPage: boolean, request: () => Promise<Video[]>) => Promise<boolean>;
+/** The paging every video list shares; the list's own `loadVideos` chooses the request. */
+export interface VideoPaging {
+  /** Loads one page into the list; resolves true when the page replaced the list. */
+  load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
+  /** Pull-to-refresh: page 1 again, in place of the list. */
+  refresh(refresher: Indicator): void;
+  /** Load-more: the next page, after the list. The end of the list is never detected. */
+  more(infiniteScroll: Indicator): void;
+}
 
 /**
- * The page load of `screen`, created in its injection context. A load shows the overlay while
+ * The paging of `screen`, created in its injection context. A load shows the overlay while
  * `request` runs, then appends its videos (`newPage`) or replaces the list with them. Success
  * or failure, the overlay is dismissed and the indicators are ended; a failure is logged and
  * leaves the list as it was.
  */
-export function videoPageLoader(screen: VideoListScreen): VideoPageLoad {
+export function videoPaging(screen: VideoListScreen): VideoPaging {
   const overlays = inject(OVERLAYS);
   const injector = inject(Injector);
-  return async (newPage, request) => {
-    const loader = overlays.loading({ message: PLEASE_WAIT });
-    screen.loader = loader;
-    let replaced = false;
-    let appended = false;
-    try {
-      const videos = await request();
-      if (newPage) {
-        screen.videosList.update((list) => [...list, ...videos]);
-        appended = true;
-      } else {
-        screen.videosList.set(videos);
-        replaced = true;
+  return {
+    load: async (newPage, request) => {
+      const loader = overlays.loading({ message: PLEASE_WAIT });
+      screen.loader = loader;
+      let replaced = false;
+      let appended = false;
+      try {
+        const videos = await request();
+        if (newPage) {
+          screen.videosList.update((list) => [...list, ...videos]);
+          appended = true;
+        } else {
+          screen.videosList.set(videos);
+          replaced = true;
+        }
+      } catch (failure) {
+        logFailure('Loading videos', failure);
       }
-    } catch (failure) {
-      logFailure('Loading videos', failure);
-    }
-    const infiniteScroll = newPage ? screen.infiniteScroll : undefined;
-    if (appended) {
-      // Ended once the new cards are drawn: ended before, a scroll event in between would find
-      // the indicator still in view and ask for the page after at once.
-      afterNextRender(() => infiniteScroll?.complete(), { injector });
-    } else {
-      infiniteScroll?.complete();
-    }
-    loader.dismiss();
-    screen.refresher?.complete();
-    return replaced;
+      const infiniteScroll = newPage ? screen.infiniteScroll : undefined;
+      if (appended) {
+        // Ended once the new cards are drawn: ended before, a scroll event in between would find
+        // the indicator still in view and ask for the page after at once.
+        afterNextRender(() => infiniteScroll?.complete(), { injector });
+      } else {
+        infiniteScroll?.complete();
+      }
+      void loader.dismiss();
+      screen.refresher?.complete();
+      return replaced;
+    },
+    refresh: (refresher) => {
+      screen.refresher = refresher;
+      screen.current = 1;
+      screen.loadVideos();
+    },
+    more: (infiniteScroll) => {
+      screen.current += 1;
+      screen.infiniteScroll = infiniteScroll;
+      screen.loadVideos(true);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { injectScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { verbatim, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST } from '../../providers/videos/videos.provider';
@@ -17,7 +18,7 @@ export class CategoryPage extends HomePage {
   /** The category's key, sent with each request. */
   clean_name: unknown;
 
-  private readonly params = injectScreenParams<{ clean_name: unknown; name: unknown }>();
+  private readonly params = injectScreenParams(SCREENS.category);
 
   override loadVideos(newPage = false): void {
     this.title.set(verbatim(this.params?.name));

@@ -4,13 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
+import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment } from '../../providers/videos/video-records';
 import { screenParamsRoute } from '../../testing/screen-testing';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
-import { CommentsPage, CommentsParams } from './comments.page';
+import { CommentsPage } from './comments.page';
 
 const SAVE = `${SITE}saveComment`;
 
@@ -42,7 +43,7 @@ describe('CommentsPage', () => {
     playerCount = count;
     const player = TestBed.createComponent(PlayerUnderneath);
     player.detectChanges();
-    opened.put(params);
+    opened.put(SCREENS.comments, params);
     const fixture = TestBed.createComponent(CommentsPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();

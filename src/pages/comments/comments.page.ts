@@ -13,20 +13,15 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
-import { CounterLabels } from '../../components/counter-labels/counter-labels';
+import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { injectScreenParams } from '../../navigation/screen-params';
-import { OVERLAYS } from '../../platform/overlays/overlays';
+import { CommentsParams, SCREENS } from '../../navigation/screens';
+import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { asList, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment, Video } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
-
-/** What the comments screen is opened with: the video record's own comment list and its id. */
-export interface CommentsParams {
-  comments: Comment[] | undefined;
-  videos_id: Video['id'];
-}
 
 /** A video's comments, as they came with its record, and a box to post one more. */
 @Component({
@@ -48,7 +43,7 @@ export interface CommentsParams {
   ],
 })
 export class CommentsPage {
-  private readonly params: CommentsParams = injectScreenParams<CommentsParams>() ?? {
+  private readonly params: CommentsParams = injectScreenParams(SCREENS.comments) ?? {
     comments: undefined,
     videos_id: undefined,
   };
@@ -76,13 +71,13 @@ export class CommentsPage {
   }
 
   submit(): void {
-    const loader = this.overlays.loading({ message: 'Please wait...' });
+    const loader = this.overlays.loading({ message: PLEASE_WAIT });
     const text = this.commentText();
     const videos_id = this.videos_id;
     this.videos.comment(videos_id, text).then(
       () => {
-        const key = `totalComments${verbatim(videos_id)}`;
-        this.labels.rewrite(key, `${this.labels.read(key) + 1} Comments`);
+        const key = counterKey('totalComments', videos_id);
+        this.labels.rewrite(key, commentCountText(this.labels.read(key) + 1));
         const posted: Comment = { userPhotoURL: this.user.photo, userName: 'You', created: 'Now', comment: text };
         if (this.comments) {
           this.comments.unshift(posted);

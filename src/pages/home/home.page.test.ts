@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { PushedScreen, SCREENS } from '../../navigation/screens';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
@@ -124,20 +125,34 @@ describe('video lists', () => {
   });
 
   describe('each variant asks for its own pages under its own title', () => {
-    it.each<[string, Type<HomePage>, unknown, string, (page: number) => string]>([
+    it.each<[string, Type<HomePage>, [PushedScreen<unknown>, unknown] | undefined, string, (page: number) => string]>([
       ['home', HomePage, undefined, 'Home', (page) => videosPage(page)],
       ['trending', TrendingPage, undefined, 'Trending', (page) => videosPage(page, LIKED)],
       [
         'category',
         CategoryPage,
-        { clean_name: "rock'n roll", name: 'Rock & <i>Roll</i>' },
+        [SCREENS.category, { clean_name: "rock'n roll", name: 'Rock & <i>Roll</i>' }],
         'Rock & <i>Roll</i>',
         (page) => videosPage(page, NEWEST, 'rock%27n%20roll'),
       ],
-      ['playlist videos', PlayPlayListPage, { list: { id: 7, name: 'Later' } }, 'Play List', (page) => playlistPage(page)],
-      ['playlist without an id', PlayPlayListPage, { list: { name: 'Later' } }, 'Play List', (page) => playlistPage(page, '')],
+      [
+        'playlist videos',
+        PlayPlayListPage,
+        [SCREENS.playPlayList, { list: { id: 7, name: 'Later' } }],
+        'Play List',
+        (page) => playlistPage(page),
+      ],
+      [
+        'playlist without an id',
+        PlayPlayListPage,
+        [SCREENS.playPlayList, { list: { name: 'Later' } }],
+        'Play List',
+        (page) => playlistPage(page, ''),
+      ],
     ])('%s', async (_, type, params, title, page) => {
-      screens.open(params);
+      if (params) {
+        screens.open(...params);
+      }
       const { screen, fixture } = create(type);
       const body = type === PlayPlayListPage ? videos(1, 10) : { videos: videos(1, 10) };
       await answer(page(1), body);
@@ -153,7 +168,7 @@ describe('video lists', () => {
   });
 
   it('counts a playlist reply that is not a list as an empty page', async () => {
-    screens.open({ list: { id: 7 } });
+    screens.open(SCREENS.playPlayList, { list: { id: 7 } });
     const { screen } = create(PlayPlayListPage);
     await answer(playlistPage(1), { videos: videos(1, 2) });
     expect(ids(screen)).toEqual([]);
@@ -179,7 +194,7 @@ describe('video lists', () => {
     await answer(videosPage(1), { videos: videos(1, 2) });
     screen.goToIframe(screen.videosList()[1]);
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/iframe', expect.any(String)]);
-    expect(screens.opened()?.['video']).toBe(screen.videosList()[1]);
+    expect(screens.opened(SCREENS.iframe)?.video).toBe(screen.videosList()[1]);
   });
 
   describe('animated preview', () => {

@@ -1,33 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
-import { cardGroupsOf, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
-import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
-import { ScreenParams } from '../../navigation/screen-params';
+import { VideoListComponent } from '../../components/video-list/video-list.component';
+import { Indicator, VideoListScreen, videoPaging } from '../../components/video-list/video-page';
+import { SCREENS } from '../../navigation/screens';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { field, isSet, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
 /** What the video lists' shared template uses. */
-export const VIDEO_LIST_IMPORTS = [
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  TopMenuToolbarComponent,
-  VideoCardGroupComponent,
-];
+export const VIDEO_LIST_IMPORTS = [IonContent, IonHeader, IonRefresher, IonRefresherContent, TopMenuToolbarComponent, VideoListComponent];
 
 /**
  * The newest videos, ten a page: pull to refresh, scroll on for more, tap a card to play it,
@@ -50,9 +39,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   infiniteScroll: Indicator | undefined;
 
   protected readonly videos = inject(VideosProvider);
-  private readonly screenParams = inject(ScreenParams);
-  private readonly loadPage = videoPageLoader(this);
-  protected readonly cardGroups = cardGroupsOf(this.videosList);
+  private readonly paging = videoPaging(this);
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
   /** Counts the starts and ends of previews, which live on the records: each redraws the cards. */
   private readonly previewChanges = signal(0);
@@ -77,20 +64,16 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   }
 
   doRefresh(refresher: Indicator): void {
-    this.refresher = refresher;
-    this.current = 1;
-    this.loadVideos();
+    this.paging.refresh(refresher);
   }
 
   doInfinite(infiniteScroll: Indicator): void {
-    this.current += 1;
-    this.infiniteScroll = infiniteScroll;
-    this.loadVideos(true);
+    this.paging.more(infiniteScroll);
   }
 
   /** Opens the player over the tabs with this very record. */
   goToIframe(video: Video): void {
-    this.nav.navigateForward(['/iframe', this.screenParams.put({ video })]);
+    this.screens.open(SCREENS.iframe, { video });
   }
 
   /** Shows the video's animated preview until 3000 ms after the last long press on it. */
@@ -111,6 +94,6 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   /** The page load every list shares; the list's own `loadVideos` gives the request. */
   protected showPage(newPage: boolean, request: () => Promise<Video[]>): void {
-    void this.loadPage(newPage, request);
+    void this.paging.load(newPage, request);
   }
 }

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { FakeShareSheet } from '../../platform/share-sheet/fake-share-sheet';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { UserProvider } from '../../providers/user/user.provider';
@@ -60,7 +61,7 @@ describe('IframePage', () => {
 
   /** Opens a player on `record` as a list would, and returns what a user sees of it. */
   function openPlayer(record: Video) {
-    opened.put({ video: record });
+    opened.put(SCREENS.iframe, { video: record });
     const fixture = TestBed.createComponent(IframePage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -190,9 +191,9 @@ describe('IframePage', () => {
     const params = TestBed.inject(ScreenParams);
     const [[first], [second]] = nav.navigateForward.mock.calls as [string, string][][];
     expect(first[0]).toBe('/comments');
-    expect(params.get<{ comments: unknown }>(first[1])?.comments).toBe(record.comments);
-    expect(params.get(first[1])).toEqual({ comments: record.comments, videos_id: 7 });
-    expect(params.get(second[1])).toEqual({ comments: undefined, videos_id: 7 });
+    expect(params.get(SCREENS.comments, first[1])?.comments).toBe(record.comments);
+    expect(params.get(SCREENS.comments, first[1])).toEqual({ comments: record.comments, videos_id: 7 });
+    expect(params.get(SCREENS.comments, second[1])).toEqual({ comments: undefined, videos_id: 7 });
   });
 
   it('shares the page address, title and poster; a cancelled sheet changes nothing', async () => {

@@ -2,22 +2,22 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp } from 'ionicons/icons';
 
-import { counterLabel, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { commentCountText, counterKey, counterLabel, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
 import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
-import { injectScreenParams, ScreenParams } from '../../navigation/screen-params';
+import { ScreenNavigation } from '../../navigation/screen-navigation';
+import { injectScreenParams } from '../../navigation/screen-params';
+import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { field, isAbsent, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { Video } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
-import type { CommentsParams } from '../comments/comments.page';
 
 /** Plays one video in the site's own player page, with its uploader, votes, comments and share. */
 @Component({
@@ -27,23 +27,19 @@ import type { CommentsParams } from '../comments/comments.page';
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonButton, IonContent, IonIcon, SiteFrameComponent],
 })
 export class IframePage {
-  private readonly nav = inject(NavController);
+  private readonly screens = inject(ScreenNavigation);
   private readonly videos = inject(VideosProvider);
-  private readonly screenParams = inject(ScreenParams);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly labels = inject(CounterLabels);
 
   /** The list's own record: read here, never changed. */
-  readonly video: Video = injectScreenParams<{ video: Video }>()?.video ?? {};
+  readonly video: Video = injectScreenParams(SCREENS.iframe)?.video ?? {};
   readonly embedUrl = trustedFrameAddress(this.video.embedUrl);
 
-  protected readonly likeCount = counterLabel(`like${verbatim(this.video.id)}`, verbatim(this.video.likes));
-  protected readonly dislikeCount = counterLabel(`dislike${verbatim(this.video.id)}`, verbatim(this.video.dislikes));
-  protected readonly subscriberCount = counterLabel(`subscribers${verbatim(this.video.users_id)}`, verbatim(this.video.subscribers));
-  protected readonly commentCount = counterLabel(
-    `totalComments${verbatim(this.video.id)}`,
-    `${verbatim(this.video.commentsTotal)} Comments`,
-  );
+  protected readonly likeCount = counterLabel(counterKey('like', this.video.id), verbatim(this.video.likes));
+  protected readonly dislikeCount = counterLabel(counterKey('dislike', this.video.id), verbatim(this.video.dislikes));
+  protected readonly subscriberCount = counterLabel(counterKey('subscribers', this.video.users_id), verbatim(this.video.subscribers));
+  protected readonly commentCount = counterLabel(counterKey('totalComments', this.video.id), commentCountText(this.video.commentsTotal));
 
   constructor() {
     addIcons({ chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp });
@@ -66,10 +62,10 @@ export class IframePage {
   /** Shows a vote's counts on every open player of the video; an absent count changes nothing. */
   update(likes: unknown, dislikes: unknown, videos_id: unknown): void {
     if (!isAbsent(likes)) {
-      this.labels.rewrite(`like${verbatim(videos_id)}`, verbatim(likes));
+      this.labels.rewrite(counterKey('like', videos_id), verbatim(likes));
     }
     if (!isAbsent(dislikes)) {
-      this.labels.rewrite(`dislike${verbatim(videos_id)}`, verbatim(dislikes));
+      this.labels.rewrite(counterKey('dislike', videos_id), verbatim(dislikes));
     }
   }
 
@@ -77,7 +73,7 @@ export class IframePage {
   subscribe(user_id: unknown): void {
     this.videos.subscribe(user_id).then(
       (reply) => {
-        const key = `subscribers${verbatim(user_id)}`;
+        const key = counterKey('subscribers', user_id);
         const step = field(reply, 'subscribe') === 'a' ? 1 : -1;
         this.labels.rewrite(key, String(this.labels.read(key) + step));
       },
@@ -91,7 +87,7 @@ export class IframePage {
       comments: Array.isArray(video.comments) ? video.comments : undefined,
       videos_id: video.id,
     };
-    this.nav.navigateForward(['/comments', this.screenParams.put(params)]);
+    this.screens.open(SCREENS.comments, params);
   }
 
   shareItem(video: Video): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { SCREENS } from '../../navigation/screens';
 import { UserProvider } from '../../providers/user/user.provider';
 import { screenParamsRoute } from '../../testing/screen-testing';
 import { SITE, setUpSite } from '../../testing/site-testing';
@@ -12,7 +13,7 @@ describe('LiveIframePage', () => {
     setUpSite([provideIonicAngular({}), opened.route]);
     TestBed.inject(UserProvider).site = SITE;
     const entry = { user: 'night owl&co', title: 'Late Night Radio', name: 'Night Owl Radio', description: 'Quiet <i>music</i>' };
-    opened.put({ video: entry });
+    opened.put(SCREENS.liveIframe, { video: entry });
     const fixture = TestBed.createComponent(LiveIframePage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;

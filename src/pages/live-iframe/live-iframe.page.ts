@@ -6,6 +6,7 @@ import { FrameDetailsComponent } from '../../components/site-frame/frame-details
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
 import { injectScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { sitePages } from '../../providers/site/site-pages';
 import { LiveEntry } from '../../providers/user/user-records';
 import { UserProvider } from '../../providers/user/user.provider';
@@ -18,6 +19,6 @@ import { UserProvider } from '../../providers/user/user.provider';
 })
 export class LiveIframePage {
   /** The entry as it was tapped: a later live list does not change it. */
-  readonly video: LiveEntry = injectScreenParams<{ video: LiveEntry }>()?.video ?? {};
+  readonly video: LiveEntry = injectScreenParams(SCREENS.liveIframe)?.video ?? {};
   readonly embedUrl = trustedFrameAddress(sitePages.liveEmbed(inject(UserProvider).site, this.video.user));
 }

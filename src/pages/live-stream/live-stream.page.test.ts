@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { LiveTabParams } from '../../navigation/live-tab-params';
 import { ScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
 import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -107,6 +108,6 @@ describe('LiveStreamPage', () => {
     (card as HTMLElement).click();
     const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
     expect(route).toBe('/live-iframe');
-    expect(TestBed.inject(ScreenParams).get<{ video: LiveEntry }>(key)?.video).toBe(night);
+    expect(TestBed.inject(ScreenParams).get(SCREENS.liveIframe, key)?.video).toBe(night);
   });
 });

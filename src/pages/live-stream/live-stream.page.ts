@@ -10,7 +10,7 @@ import { repeatingTimer } from '../../components/screen-timer/screen-timer';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { LiveTabParams } from '../../navigation/live-tab-params';
-import { ScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
 import { asList, field, verbatim } from '../../providers/site/reading-rules';
 import { sitePages } from '../../providers/site/site-pages';
@@ -28,7 +28,6 @@ export const LIVE_REFRESH_MS = 5000;
 export class LiveStreamPage extends TopMenu {
   protected readonly title = 'LiveStream';
   private readonly tabParams = inject(LiveTabParams);
-  private readonly screenParams = inject(ScreenParams);
 
   readonly live = signal<LiveList | undefined>({});
   /** No cards for an absent list or one without applications. */
@@ -49,7 +48,7 @@ export class LiveStreamPage extends TopMenu {
   }
 
   goToIframe(video: LiveEntry): void {
-    this.nav.navigateForward(['/live-iframe', this.screenParams.put({ video })]);
+    this.screens.open(SCREENS.liveIframe, { video });
   }
 
   protected thumbnail(entry: LiveEntry): string {

@@ -78,13 +78,9 @@ describe('LoginPage', () => {
     http.expectOne(`${SITE}status`).flush(STATUS_OK);
     await settle();
     expect(page.siteIsValid()).toBe(1);
-    expect(user.webSiteLogo).toBe('logo.png');
     expect(page.oauthLoginList().map((button) => button.type)).toEqual(['Facebook']);
-    expect(store.entries.get('webSiteTitle')).toBe('"Site"');
-    http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [{ name: 'Music' }] });
-    await settle();
-    expect(user.categories).toEqual([{ name: 'Music' }]);
-    expect(overlays.open).toEqual([]);
+    expect(overlays.loaders).toEqual([{ messages: ['Checking Site'], dismissed: true }]);
+    http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [] });
   });
 
   it.each([
@@ -183,20 +179,6 @@ describe('LoginPage', () => {
 
     const signedIn = { isLogged: true, pass: 'enc', name: 'Ann' };
 
-    it('a sign-in that answers after "Anonymous" does not sign the session in', async () => {
-      const { page, signIn } = await signInSent();
-      page.anonymousLogin();
-      http.expectOne(`${SITE}status`).flush({ max_file_size: '1G' });
-      await settle();
-      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
-      signIn.flush(signedIn);
-      await settle();
-      expect(user._isLogged()).toBe(false);
-      expect(user.name).toBeUndefined();
-      expect(credentials.entries.has('pass')).toBe(false);
-      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
-    });
-
     it('a sign-in that answers after "Change Site" does nothing, and the site step stays', async () => {
       const { page, signIn } = await signInSent();
       page.invalideSite();
@@ -209,39 +191,6 @@ describe('LoginPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('only the latest sign-in acts: an earlier one is dropped, success, refusal or failure', async () => {
-      const { page, signIn: first } = await signInSent();
-      page.login();
-      const second = http.expectOne(`${SITE}login`);
-      page.login();
-      const third = http.expectOne(`${SITE}login`);
-      first.flush(signedIn);
-      second.flush('', { status: 500, statusText: 'Server Error' });
-      await settle();
-      expect(user._isLogged()).toBe(false);
-      expect(overlays.alerts).toEqual([]);
-      third.flush({ error: 'Wrong password' });
-      await settle();
-      expect(alerts()).toEqual(['Wrong password']);
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-    });
-
-    it('an anonymous entry that answers after a sign-in was sent does not open the tabs', async () => {
-      const { page, signIn } = await signInSent();
-      signIn.flush({ error: 'Wrong password' });
-      await settle();
-      page.anonymousLogin();
-      const status = http.expectOne(`${SITE}status`);
-      page.login();
-      status.flush({ max_file_size: '1G' });
-      await settle();
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      http.expectOne(`${SITE}login`).flush(signedIn);
-      await settle();
-      expect(user._isLogged()).toBe(true);
-      expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
-    });
-
     it('a sign-in screen that another has replaced drops its pending sign-in', async () => {
       const { fixture, signIn } = await signInSent();
       fixture.destroy();
@@ -249,16 +198,6 @@ describe('LoginPage', () => {
       await settle();
       expect(user._isLogged()).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-    });
-
-    it('a check of the form that sends nothing ends no choice', async () => {
-      const { page, signIn } = await signInSent();
-      page.password.set('');
-      page.login();
-      expect(alerts()).toEqual(['Password can not be empty']);
-      signIn.flush(signedIn);
-      await settle();
-      expect(user._isLogged()).toBe(true);
     });
   });
 
@@ -280,168 +219,71 @@ describe('LoginPage', () => {
     expect(user.site).toBe('https://fixed.example/');
   });
 
-  it.each([
-    [{ mobileSreamerVersion: 1 }, 1],
-    [{ mobileSreamerVersion: 2.5 }, 1],
-    [{ mobileSreamerVersion: '1' }, 1],
-    [{ mobileSreamerVersion: 0 }, 0],
-    [{ mobileSreamerVersion: 0.5 }, 0],
-    [{ mobileSreamerVersion: 'x' }, 0],
-    [{ max_file_size: '100M' }, 0],
-    ['', 0],
-  ])('site status %j gives step %i', async (reply, step) => {
-    const page = await create();
-    page.validSite();
-    http.expectOne(`${DEMO}status`).flush(reply);
-    await settle();
-    expect(page.siteIsValid()).toBe(step);
-    expect(overlays.toasts).toEqual(step ? [] : ['The Streamer Site Needs to be updated']);
-    expect(overlays.loaders).toEqual([{ messages: ['Checking Site'], dismissed: true }]);
-    if (step) {
-      http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
-    }
-  });
-
-  it.each([
-    ['https://a.example', 'https://a.example/'],
-    ['https://a.example/', 'https://a.example/'],
-    [' https://a.example//', ' https://a.example//'],
-  ])('tests %j as %j', async (typed, tested) => {
-    const page = await create();
-    page.site.set(typed);
-    page.validSite();
-    expect(user.site).toBe(tested);
-    expect(page.site()).toBe(tested);
-    http.expectOne(`${tested}status`).flush(null, { status: 500, statusText: 'Server Error' });
-    await settle();
-    expect(page.siteIsValid()).toBe(0);
-    expect(overlays.toasts[0]).toBe(
-      `We got an error: {"status":500,"statusText":"Server Error","url":"${tested}status","message":"The site answered with an error status"}`,
-    );
-    expect(user.site).toBe(tested);
-  });
-
-  it('checks the form in order: site, user name, password', async () => {
+  it('refuses to check without a site, with an alert and no overlay', async () => {
     const page = await create();
     page.site.set('');
-    for (const action of [() => page.validSite(), () => page.anonymousLogin(), () => page.login()]) {
-      action();
-    }
-    page.site.set(SITE);
-    page.login();
-    page.username.set('ann');
-    page.login();
-    expect(alerts()).toEqual([
-      'Site can not be empty',
-      'Site can not be empty',
-      'Site can not be empty',
-      'Username can not be empty',
-      'Password can not be empty',
-    ]);
+    page.validSite();
+    expect(alerts()).toEqual(['Site can not be empty']);
+    expect(overlays.loaders).toEqual([]);
     http.expectNone(() => true);
   });
 
-  describe('login outcomes', () => {
-    async function signIn(reply: unknown) {
-      const page = await create();
-      page.site.set('https://s.example');
-      page.username.set('ann');
-      page.password.set('typed-pw');
-      page.login();
-      const request = http.expectOne('https://s.example/login');
-      expect(request.request.body).toBe('{"user":"ann","pass":"typed-pw","encodedPass":false}');
-      request.flush(reply as never);
-      await settle();
-      return page;
-    }
-
-    it.each([
-      ['an empty reply', '', 'Login undefined'],
-      ['a reply with an error, even signed in', { error: 'Blocked', isLogged: true }, 'Blocked'],
-      ['a reply with neither', { isLogged: 0 }, 'User or Password does not match'],
-      ['a JSON null reply', 'null', 'User or Password does not match'],
-    ])('%s: alert, nothing stored', async (_, reply, text) => {
-      const page = await signIn(reply);
-      expect(alerts()).toEqual([text]);
-      expect(user.login).toBeUndefined();
-      expect(store.entries.size).toBe(0);
-      expect(page.password()).toBe('typed-pw');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-    });
-
-    it('copies every reply key after setting login, password and site, and saves', async () => {
-      await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true });
-      expect(user.login).toBe('from-site');
-      expect(user.password).toBe('enc');
-      expect(user.site).toBe('https://s.example/');
-      expect(user.name).toBe('Ann');
-      expect(user.fieldNames().slice(-1)).toEqual(['name']);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
-      await settle();
-      expect(store.entries.get('login')).toBe('"from-site"');
-      expect(store.entries.has('password')).toBe(false);
-    });
-
-    it('a failed request: two alerts, the failure on top', async () => {
-      const page = await create();
-      page.username.set('ann');
-      page.password.set('pw');
-      page.login();
-      http.expectOne(`${DEMO}login`).flush('oops', { status: 502, statusText: 'Bad Gateway' });
-      await settle();
-      expect(alerts()).toEqual([
-        'Unknow Error Login',
-        `{"status":502,"statusText":"Bad Gateway","url":"${DEMO}login","message":"The site answered with an error status"}`,
-      ]);
-    });
+  it('shows a refused or failed check as a toast, on the site step', async () => {
+    const page = await create();
+    page.validSite();
+    http.expectOne(`${DEMO}status`).flush({ mobileSreamerVersion: 0 });
+    await settle();
+    page.validSite();
+    http.expectOne(`${DEMO}status`).flush(null, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.siteIsValid()).toBe(0);
+    expect(overlays.toasts).toEqual([
+      'The Streamer Site Needs to be updated',
+      `We got an error: {"status":500,"statusText":"Server Error","url":"${DEMO}status","message":"The site answered with an error status"}`,
+    ]);
+    expect(overlays.loaders).toEqual([
+      { messages: ['Checking Site'], dismissed: true },
+      { messages: ['Checking Site'], dismissed: true },
+    ]);
   });
 
-  it.each([
-    [{ max_file_size: '100M' }, true, []],
-    [{ mobileSreamerVersion: 3 }, false, ['We connect, but, the site is not a Vistrano Streamer']],
-    ['', false, ['We connect, but, the site is not a Vistrano Streamer']],
-  ])('anonymous entry with status %j', async (reply, entered, texts) => {
+  it('shows a refused sign-in as alerts, the failure above the summary, and keeps the form', async () => {
+    const page = await create();
+    page.username.set('ann');
+    page.password.set('pw');
+    page.login();
+    http.expectOne(`${DEMO}login`).flush('oops', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(alerts()).toEqual([
+      'Unknow Error Login',
+      `{"status":502,"statusText":"Bad Gateway","url":"${DEMO}login","message":"The site answered with an error status"}`,
+    ]);
+    expect([page.username(), page.password()]).toEqual(['ann', 'pw']);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('opens the tabs for an anonymous entry, then loads the categories', async () => {
     const page = await create();
     page.anonymousLogin();
-    http.expectOne(`${DEMO}status`).flush(reply);
+    http.expectOne(`${DEMO}status`).flush({ max_file_size: '100M' });
     await settle();
-    expect(alerts()).toEqual(texts);
-    expect(nav.navigateRoot.mock.calls).toEqual(entered ? [['/tabs/home', { replaceUrl: true }]] : []);
-    if (entered) {
-      http.expectOne(`${DEMO}categories.json?user=&pass=`).flush({ rows: [{ name: 'A' }] });
-      await settle();
-      expect(user.categories).toEqual([{ name: 'A' }]);
-    }
-    expect(store.entries.size).toBe(0);
+    expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
+    http.expectOne(`${DEMO}categories.json?user=&pass=`).flush({ rows: [{ name: 'A' }] });
+    await settle();
+    expect(user.categories).toEqual([{ name: 'A' }]);
   });
 
-  it('anonymous entry, failed request', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const page = await create();
-    page.anonymousLogin();
-    http.expectOne(`${DEMO}status`).error(new ProgressEvent('error'));
-    await settle();
-    expect(alerts()).toEqual(['The site is not a Vistrano Streamer']);
-    log.mockRestore();
-  });
-
-  describe('social sign-in flow', () => {
+  describe('social sign-in', () => {
     async function openFlow() {
       const page = await create();
       page.site.set(SITE);
       page.oauth('Facebook');
-      const [window] = browser.windows;
-      expect(window.url).toBe(`${SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
-      return { page, window };
+      return { page, window: browser.windows[0] };
     }
 
-    it('signs in with the success page, closing the window', async () => {
+    it("signs in with the success page's credentials", async () => {
       const { page, window } = await openFlow();
-      window.load(`${SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
-      window.load('https://provider.example/plugin/MobileManager/oauth2Success.php?user=x&pass=y');
-      expect(window.closed).toBe(false);
       window.load(`${SITE}plugin/MobileManager/oauth2Success.php?user=ann%40x&pass=enc%2B1#_=_`);
-      expect(window.closed).toBe(true);
       expect(page.username()).toBe('ann%40x');
       expect(http.expectOne(`${SITE}login`).request.body).toBe('{"user":"ann%40x","pass":"enc%2B1","encodedPass":true}');
     });
@@ -449,14 +291,13 @@ describe('LoginPage', () => {
     it('an empty user name is refused by the sign-in checks', async () => {
       const { window } = await openFlow();
       window.load(`${SITE}plugin/MobileManager/oauth2Success.php?user=&pass=enc`);
-      expect(window.closed).toBe(true);
+      await settle();
       expect(alerts()).toEqual(['Username can not be empty']);
     });
 
-    it('shows the error page message and the event stream failure', async () => {
+    it('shows the error page message and the event stream failure as toasts', async () => {
       const { window } = await openFlow();
       window.load(`${SITE}plugin/MobileManager/oauth2Error.php?message=No%20way`);
-      expect(window.closed).toBe(true);
       window.fail('lost');
       expect(overlays.toasts).toEqual(['We got an error: No%20way', 'InAppBrowser Loadstop Event Error: lost']);
     });

@@ -19,18 +19,10 @@ import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../../platform/overlays/overlays';
-import { LoginProvider } from '../../providers/login/login.provider';
-import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../../providers/site/reading-rules';
-import { logFailure } from '../../providers/site/site-failure';
-import { sitePages } from '../../providers/site/site-pages';
-import { Category, OAuthOption } from '../../providers/user/user-records';
+import { OAuthButton, oauthButtonsFor } from '../../providers/login/oauth';
+import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flow';
+import { verbatim } from '../../providers/site/reading-rules';
 import { UserProvider } from '../../providers/user/user.provider';
-import { OAuthButton, oauthButtonsFor, readOAuthPage } from './oauth';
-
-/** A site address ends with "/"; nothing else about the typed text is changed. */
-function normaliseSite(site: string): string {
-  return site.endsWith('/') ? site : `${site}/`;
-}
 
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
 @Component({
@@ -38,18 +30,17 @@ function normaliseSite(site: string): string {
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar],
+  providers: [SignInFlow],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, SignInForm {
   readonly user = inject(UserProvider);
-  private readonly loginProvider = inject(LoginProvider);
+  private readonly flow = inject(SignInFlow);
   private readonly rootNav = inject(RootNavigation);
   private readonly overlays = inject(OVERLAYS);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
-  /** How many choices the user has made here; see `choose`. */
-  private choices = 0;
   /** Whether the running site check is one the user asked for, after which the user name field takes the focus. */
   private checkAskedFor = false;
   private readonly siteInput = viewChild<IonInput>('siteInput');
@@ -69,156 +60,63 @@ export class LoginPage implements OnInit {
     addIcons({ checkmarkCircle, close, logIn, radioButtonOff, personAdd, logoFacebook, logoTwitter, logoLinkedin });
   }
 
+  /** A stored signed-in user is signed in again, and the stored or fixed site tested, both at once. */
   ngOnInit(): void {
-    this.user.load().then(
-      () => {
-        if (this.user._isLogged()) {
-          this.site.set(verbatim(this.user.site));
-          this.username.set(verbatim(this.user.login));
-          this.password.set(verbatim(this.user.password));
-          this.login(true);
-        }
-        if (this.user.permanentSite !== '') {
-          this.user.site = this.user.permanentSite;
-        }
-        if (verbatim(this.user.site) !== '') {
-          this.site.set(verbatim(this.user.site));
-          this.validSite();
-        }
-      },
-      (failure) => logFailure('Loading the user record', failure),
-    );
+    void this.flow.loadRecord().then((loaded) => {
+      if (loaded && this.flow.restoreSignIn(this)) {
+        this.login(true);
+      }
+      if (loaded && this.flow.restoreSite(this)) {
+        this.validSite();
+      }
+    });
   }
 
   validSite(): void {
-    if (this.siteMissing()) {
-      return;
-    }
     const askedFor = this.checkAskedFor;
     this.checkAskedFor = false;
+    const started = this.flow.checkSite(this);
+    if (started.kind === 'refused') {
+      this.tell(started.alerts);
+      return;
+    }
     const loader = this.overlays.loading({ message: 'Checking Site' });
-    const site = this.normalisedSite();
-    this.user.site = site;
-    this.user.isTheSiteValid(site).then(
-      (status) => {
-        const version = field(status, 'mobileSreamerVersion');
-        if (isSet(version) && numericValue(version) >= this.minimumMobileSreamerVersion) {
-          this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
-          this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
-          this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
-          this.oauthFillDetails();
-          this.siteIsValid.set(1);
-          this.user.save().catch((failure) => logFailure('Saving the user record', failure));
-          this.loadCategories();
-        } else {
-          this.presentToast('The Streamer Site Needs to be updated');
-          this.siteIsValid.set(0);
-        }
-        // The overlay holds the focus while it is shown.
-        loader.dismiss().then(() => {
-          if (askedFor && this.siteIsValid() === 1 && !this.destroyRef.destroyed) {
-            this.focusOnceShown(this.usernameInput);
-          }
-        });
-      },
-      (failure) => {
-        this.presentToast(`We got an error: ${JSON.stringify(failure)}`);
+    void started.check.then((check) => {
+      if (check.kind === 'valid') {
+        this.oauthFillDetails();
+        this.siteIsValid.set(1);
+      } else {
+        this.presentToast(check.toast);
         this.siteIsValid.set(0);
-        loader.dismiss();
-      },
-    );
+      }
+      // The overlay holds the focus while it is shown.
+      void loader.dismiss().then(() => {
+        if (askedFor && this.siteIsValid() === 1 && !this.destroyRef.destroyed) {
+          this.focusOnceShown(this.usernameInput);
+        }
+      });
+    });
   }
 
   anonymousLogin(): void {
-    if (this.siteMissing()) {
-      return;
-    }
-    const site = this.normalisedSite();
-    this.user.site = site;
-    const isLatest = this.choose();
-    this.user.isTheSiteValid(site).then(
-      (status) => {
-        if (!isLatest()) {
-          return;
-        }
-        if (isSet(field(status, 'max_file_size'))) {
-          this.rootNav.toTabs();
-          this.loadCategories();
-        } else {
-          this.showAlert('Error', 'We connect, but, the site is not a Vistrano Streamer');
-        }
-      },
-      (failure) => {
-        logFailure('Site status', failure);
-        if (isLatest()) {
-          this.showAlert('Error', 'The site is not a Vistrano Streamer');
-        }
-      },
-    );
+    void this.flow.enterAnonymously(this).then((entry) => {
+      if (this.enter(entry)) {
+        this.loadCategories();
+      }
+    });
   }
 
-  /** Neither the password nor the reply is ever logged. */
   login(encodedPass = false): void {
-    const username = this.username() ?? '';
-    const password = this.password() ?? '';
-    if (this.siteMissing()) {
-      return;
-    }
-    if (username === '') {
-      this.showAlert('Error', 'Username can not be empty');
-      return;
-    }
-    if (password === '') {
-      this.showAlert('Error', 'Password can not be empty');
-      return;
-    }
-    const site = this.normalisedSite();
-    const isLatest = this.choose();
-    this.loginProvider.login(site, username, password, encodedPass).then(
-      (reply) => {
-        if (!isLatest()) {
-          return;
-        }
-        if (reply === undefined) {
-          this.showAlert('Error', 'Login undefined');
-        } else if (isSet(field(reply, 'error'))) {
-          this.showAlert('Error', verbatim(field(reply, 'error')));
-        } else if (isSet(field(reply, 'isLogged'))) {
-          this.user.login = username;
-          this.user.password = field(reply, 'pass') as string | undefined;
-          this.user.site = this.site();
-          if (isRecord(reply)) {
-            for (const [key, value] of Object.entries(reply)) {
-              this.user.write(key, value);
-            }
-          }
-          this.user.save().catch((failure) => logFailure('Saving the user record', failure));
-          this.rootNav.toTabs();
-        } else {
-          this.showAlert('Error', 'User or Password does not match');
-        }
-      },
-      (failure) => {
-        if (!isLatest()) {
-          return;
-        }
-        // The second alert stands above the first: the user reads the failure, then the summary.
-        this.showAlert('Error', 'Unknow Error Login');
-        this.showAlert('Error', JSON.stringify(failure));
-      },
-    );
+    void this.flow.signIn(this, encodedPass).then((entry) => this.enter(entry));
   }
 
   loadCategories(): void {
-    this.user.getCategories().then(
-      (reply) => (this.user.categories = rowsOf<Category>(reply)),
-      (failure) => logFailure('Categories', failure),
-    );
+    this.flow.loadCategories();
   }
 
   invalideSite(): void {
     this.siteIsValid.set(0);
-    this.choose();
+    this.flow.backToSiteStep();
   }
 
   /** "Check Site", or Enter in the site field. */
@@ -241,42 +139,33 @@ export class LoginPage implements OnInit {
     this.oauthLoginList.set(oauthButtonsFor(this.user.oauthLogin));
   }
 
-  /** The page addresses of this flow carry the encoded password: none of them is logged. */
   oauth(type: string): void {
-    const site = this.site();
-    const window = this.browser.open({ url: sitePages.oauthStart(site, type) });
-    window.onPageLoaded((address) => {
-      const page = readOAuthPage(address, site);
-      if (page?.kind === 'success') {
-        this.username.set(page.user);
-        this.password.set(page.pass);
-        window.close();
-        this.login(true);
-      } else if (page?.kind === 'error') {
-        this.presentToast(`We got an error: ${page.message}`);
-        window.close();
-      }
-    });
-    window.onEventsFailed((error) => this.presentToast(`InAppBrowser Loadstop Event Error: ${error}`));
+    this.flow.socialSignIn(this, type, (step) => (step.kind === 'credentials' ? this.login(true) : this.presentToast(step.toast)));
   }
 
   presentToast(msg: string): void {
-    this.overlays.toast({ message: msg });
+    void this.overlays.toast({ message: msg });
   }
 
   showAlert(title: string, subTitle: string): void {
-    this.overlays.alert({ title, subTitle });
+    void this.overlays.alert({ title, subTitle });
   }
 
-  /**
-   * The user's last choice wins. Sending a sign-in, going on anonymously and going back to
-   * the site step each start a new choice and end the ones before: a reply to an ended
-   * choice, or to a screen that another has replaced, does nothing at all, so an abandoned
-   * sign-in never signs the session in later. Returns whether the choice is still the latest.
-   */
-  private choose(): () => boolean {
-    const choice = ++this.choices;
-    return () => choice === this.choices && !this.destroyRef.destroyed;
+  /** Opens the tabs for an entry, or tells the user why not; returns whether the app was entered. */
+  private enter(entry: Entry): boolean {
+    if (entry.kind === 'entered') {
+      this.rootNav.toTabs();
+    } else if (entry.kind === 'refused') {
+      this.tell(entry.alerts);
+    }
+    return entry.kind === 'entered';
+  }
+
+  /** Each alert stands above the one before: the user reads the last first. */
+  private tell(alerts: string[]): void {
+    for (const text of alerts) {
+      this.showAlert('Error', text);
+    }
   }
 
   /** Gives a field the focus once the step that holds it has been drawn, unless the side menu has the user's attention. */
@@ -289,20 +178,5 @@ export class LoginPage implements OnInit {
       },
       { injector: this.injector },
     );
-  }
-
-  /** Tells the user when no site has been typed. */
-  private siteMissing(): boolean {
-    if (this.site() === '') {
-      this.showAlert('Error', 'Site can not be empty');
-    }
-    return this.site() === '';
-  }
-
-  /** Normalises the screen's site, which then holds the normalised address. */
-  private normalisedSite(): string {
-    const site = normaliseSite(this.site());
-    this.site.set(site);
-    return site;
   }
 }

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { injectScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { asList, field } from '../../providers/site/reading-rules';
-import { Playlist, Video } from '../../providers/videos/video-records';
+import { Video } from '../../providers/videos/video-records';
 import { HomePage, VIDEO_LIST_IMPORTS } from '../home/home.page';
 
 /** The videos of one playlist, inside the playlists tab. */
@@ -16,7 +17,7 @@ export class PlayPlayListPage extends HomePage {
   /** The playlist's id, sent with each request. */
   playlistId: unknown;
 
-  private readonly params = injectScreenParams<{ list: Playlist }>();
+  private readonly params = injectScreenParams(SCREENS.playPlayList);
 
   constructor() {
     super();

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { SCREENS } from '../../navigation/screens';
 import { setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
 import { PlaylistPage, playlistRow } from './playlist.page';
@@ -60,7 +61,7 @@ describe('PlaylistPage', () => {
     ]);
     (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/tabs/playlist/play-play-list', expect.any(String)]);
-    expect(screens.opened()?.['list']).toBe(screen.playLists()?.[1]);
+    expect(screens.opened(SCREENS.playPlayList)?.list).toBe(screen.playLists()?.[1]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { lockClosed, lockOpen } from 'ionicons/icons';
 
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
-import { ScreenParams } from '../../navigation/screen-params';
+import { SCREENS } from '../../navigation/screens';
 import { asList, field, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { Playlist } from '../../providers/videos/video-records';
@@ -39,8 +39,6 @@ export class PlaylistPage extends TopMenu {
   readonly playLists = signal<Playlist[] | undefined>(undefined);
   protected readonly rowOf = playlistRow;
 
-  private readonly screenParams = inject(ScreenParams);
-
   constructor() {
     super();
     addIcons({ lockClosed, lockOpen });
@@ -53,6 +51,6 @@ export class PlaylistPage extends TopMenu {
   }
 
   goToPlayList(list: Playlist): void {
-    this.nav.navigateForward(['/tabs/playlist/play-play-list', this.screenParams.put({ list })]);
+    this.screens.open(SCREENS.playPlayList, { list });
   }
 }

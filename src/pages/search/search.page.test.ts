@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
+import { SCREENS } from '../../navigation/screens';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE } from '../../testing/site-testing';
@@ -161,6 +162,6 @@ describe('SearchPage', () => {
     expect([...cards].map((card) => card.classList.contains('reduced'))).toEqual([true, true]);
     (cards[1] as HTMLElement).click();
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/iframe', expect.any(String)]);
-    expect(screens.opened()?.['video']).toBe(screen.videosList()[1]);
+    expect(screens.opened(SCREENS.iframe)?.video).toBe(screen.videosList()[1]);
   });
 });

@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
-import { cardGroupsOf, VideoCardGroupComponent } from '../../components/video-card/video-card-group.component';
-import { Indicator, videoPageLoader, VideoListScreen } from '../../components/video-list/video-page';
-import { ScreenParams } from '../../navigation/screen-params';
+import { VideoListComponent } from '../../components/video-list/video-list.component';
+import { Indicator, VideoListScreen, videoPaging } from '../../components/video-list/video-page';
+import { ScreenNavigation } from '../../navigation/screen-navigation';
+import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { videosOf } from '../../providers/site/reading-rules';
@@ -28,18 +26,7 @@ export const SEARCH_DELAY_MS = 500;
   selector: 'page-search',
   templateUrl: 'search.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackToolbarComponent,
-    IonContent,
-    IonHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonToolbar,
-    VideoCardGroupComponent,
-  ],
+  imports: [BackToolbarComponent, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSearchbar, IonToolbar, VideoListComponent],
 })
 export class SearchPage implements VideoListScreen {
   readonly videosList = signal<Video[]>([]);
@@ -51,13 +38,10 @@ export class SearchPage implements VideoListScreen {
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
 
-  protected readonly cardGroups = cardGroupsOf(this.videosList);
-
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
-  private readonly loadPage = videoPageLoader(this);
-  private readonly nav = inject(NavController);
-  private readonly screenParams = inject(ScreenParams);
+  private readonly paging = videoPaging(this);
+  private readonly screens = inject(ScreenNavigation);
   private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
     this.current = 1;
     this.loadVideos();
@@ -87,7 +71,7 @@ export class SearchPage implements VideoListScreen {
       this.videos.sort = NEWEST_FIRST;
       return this.videos.getVideos(this.current, this.rowCount, this.search).then(videosOf<Video>);
     };
-    this.loadPage(newPage, request).then((replaced) => {
+    void this.paging.load(newPage, request).then((replaced) => {
       if (replaced) {
         this.focusTimer.start();
       }
@@ -95,18 +79,14 @@ export class SearchPage implements VideoListScreen {
   }
 
   doRefresh(refresher: Indicator): void {
-    this.refresher = refresher;
-    this.current = 1;
-    this.loadVideos();
+    this.paging.refresh(refresher);
   }
 
   doInfinite(infiniteScroll: Indicator): void {
-    this.current += 1;
-    this.infiniteScroll = infiniteScroll;
-    this.loadVideos(true);
+    this.paging.more(infiniteScroll);
   }
 
   goToIframe(video: Video): void {
-    this.nav.navigateForward(['/iframe', this.screenParams.put({ video })]);
+    this.screens.open(SCREENS.iframe, { video });
   }
 }

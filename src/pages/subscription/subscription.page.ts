@@ -4,8 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
-import { PLEASE_WAIT } from '../../components/video-list/video-page';
-import { LoadingOverlay } from '../../platform/overlays/overlays';
+import { LoadingOverlay, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { rowsOf, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { RowsEnvelope, SubscribedChannel } from '../../providers/user/user-records';

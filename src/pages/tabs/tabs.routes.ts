@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 
-const search = { path: 'search', loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) };
+import { SCREENS, TAB } from '../../navigation/screens';
+
+const search = { path: SCREENS.search.route, loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) };
 
 /** Each tab has a stack of its own; the search screen opened from a tab lies on that stack. */
 export const tabsRoutes: Routes = [
@@ -10,15 +12,15 @@ export const tabsRoutes: Routes = [
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       {
-        path: 'home',
+        path: TAB.home,
         children: [{ path: '', data: { preload: true }, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) }, search],
       },
       {
-        path: 'trending',
+        path: TAB.trending,
         children: [{ path: '', loadComponent: () => import('../trending/trending.page').then((m) => m.TrendingPage) }, search],
       },
       {
-        path: 'subscription',
+        path: TAB.subscription,
         children: [
           {
             path: '',
@@ -28,21 +30,21 @@ export const tabsRoutes: Routes = [
         ],
       },
       {
-        path: 'playlist',
+        path: TAB.playlist,
         children: [
           { path: '', loadComponent: () => import('../playlist/playlist.page').then((m) => m.PlaylistPage) },
           {
-            path: 'play-play-list/:params',
+            path: SCREENS.playPlayList.route,
             loadComponent: () => import('../play-play-list/play-play-list.page').then((m) => m.PlayPlayListPage),
           },
           search,
         ],
       },
       {
-        path: 'live',
+        path: TAB.live,
         children: [{ path: '', loadComponent: () => import('../live-stream/live-stream.page').then((m) => m.LiveStreamPage) }, search],
       },
-      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: '', redirectTo: TAB.home, pathMatch: 'full' },
     ],
   },
 ];

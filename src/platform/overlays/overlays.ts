@@ -17,3 +17,6 @@ export interface Overlays {
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
 
 export const TOAST_DURATION_MS = 6000;
+
+/** The loading overlay's text on the screens that wait for a list or a post. */
+export const PLEASE_WAIT = 'Please wait...';

@@ -1,5 +1,5 @@
-import { asList, field, isSet } from '../../providers/site/reading-rules';
-import { sitePages } from '../../providers/site/site-pages';
+import { asList, field, isSet } from '../site/reading-rules';
+import { sitePages } from '../site/site-pages';
 
 /** A social sign-in button: the provider's logo on its colour. */
 export interface OAuthButton {

@@ -1,0 +1,44 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { Video } from '../../providers/videos/video-records';
+import { Indicator } from './video-page';
+import { VideoListComponent } from './video-list.component';
+
+@Component({
+  imports: [IonContent, VideoListComponent],
+  template: `<ion-content>
+    <app-video-list reduced [videos]="videos()" (open)="opened.push($event)" (more)="more.push($event)" />
+  </ion-content>`,
+})
+class ListHost {
+  readonly videos = signal<Video[]>([]);
+  readonly opened: Video[] = [];
+  readonly more: Indicator[] = [];
+}
+
+describe('VideoListComponent', () => {
+  it('draws the cards in groups of ten, hands on the tapped video and the load-more indicator', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const fixture = TestBed.createComponent(ListHost);
+    const host = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
+    host.videos.set(Array.from({ length: 12 }, (_, id) => ({ id, title: `Video ${id}` })));
+    await fixture.whenStable();
+
+    const groups = element.querySelectorAll('app-video-card-group');
+    expect([...groups].map((group) => group.querySelectorAll('app-video-card').length)).toEqual([10, 2]);
+    expect(groups[0].classList.contains('reduced')).toBe(true);
+
+    element.querySelectorAll<HTMLElement>('app-video-card')[11].click();
+    expect(host.opened).toEqual([host.videos()[11]]);
+
+    const infiniteScroll = element.querySelector('ion-infinite-scroll')!;
+    infiniteScroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(host.more).toHaveLength(1);
+    expect(host.more[0]).toBeInstanceOf(IonInfiniteScroll);
+  });
+});

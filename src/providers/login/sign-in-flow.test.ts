@@ -1,0 +1,338 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
+import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { SITE_SETTINGS } from '../user/site-settings';
+import { UserProvider } from '../user/user.provider';
+import { CheckStarted, Entry, SignInFlow, SignInForm, SiteCheck } from './sign-in-flow';
+
+const STATUS_OK = {
+  mobileSreamerVersion: 2,
+  webSiteLogo: 'logo.png',
+  webSiteTitle: 'Site',
+  oauthLogin: [{ type: 'Facebook', status: true }],
+};
+const ENTERED: Entry = { kind: 'entered' };
+const DROPPED: Entry = { kind: 'dropped' };
+const refused = (...alerts: string[]) => ({ kind: 'refused', alerts });
+
+describe('SignInFlow', () => {
+  let http: HttpTestingController;
+  let store: MemoryKeyValueStore;
+  let credentials: MemoryKeyValueStore;
+  let browser: FakeInAppBrowser;
+  let user: UserProvider;
+  let flow: SignInFlow;
+
+  function setUp(permanentSite = '') {
+    browser = new FakeInAppBrowser();
+    ({ http, store, credentials } = setUpSite([
+      SignInFlow,
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: 'https://demo.example/' } },
+    ]));
+    user = TestBed.inject(UserProvider);
+    flow = TestBed.inject(SignInFlow);
+  }
+
+  /** The form as a screen holds it, on `site` with these credentials. */
+  function form(site = SITE, username?: string, password?: string): SignInForm {
+    return { site: signal(site), username: signal(username), password: signal(password), minimumMobileSreamerVersion: 1 };
+  }
+
+  /** The outcome of a site check that was sent. */
+  function checkOf(started: CheckStarted): Promise<SiteCheck> {
+    if (started.kind !== 'checking') {
+      throw new Error(`The check was refused: ${started.alerts}`);
+    }
+    return started.check;
+  }
+
+  /** Records an entry's outcome as it comes. */
+  function outcomeOf(entry: Promise<Entry>): () => Entry | undefined {
+    let outcome: Entry | undefined;
+    void entry.then((settled) => (outcome = settled));
+    return () => outcome;
+  }
+
+  /** The record's fields and values, to see what an operation changed. */
+  const record = () => Object.fromEntries(user.fieldNames().map((name) => [name, user.read(name)]));
+
+  const categories = () => http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`));
+
+  beforeEach(() => setUp());
+  afterEach(() => http.verify());
+
+  describe('the site check', () => {
+    it.each([
+      [{ mobileSreamerVersion: 1 }, 'valid'],
+      [{ mobileSreamerVersion: 2.5 }, 'valid'],
+      [{ mobileSreamerVersion: '1' }, 'valid'],
+      [{ mobileSreamerVersion: 0 }, 'invalid'],
+      [{ mobileSreamerVersion: 0.5 }, 'invalid'],
+      [{ mobileSreamerVersion: 'x' }, 'invalid'],
+      [{ max_file_size: '100M' }, 'invalid'],
+      ['', 'invalid'],
+    ])('takes the status %j as %s', async (reply, kind) => {
+      const check = checkOf(flow.checkSite(form()));
+      http.expectOne(`${SITE}status`).flush(reply);
+      expect(await check).toEqual(kind === 'valid' ? { kind } : { kind, toast: 'The Streamer Site Needs to be updated' });
+      if (kind === 'valid') {
+        categories().flush({ rows: [] });
+      }
+    });
+
+    it("copies the site's details into the record, saves it and loads the categories", async () => {
+      const check = checkOf(flow.checkSite(form()));
+      http.expectOne(`${SITE}status`).flush(STATUS_OK);
+      await check;
+      expect([user.webSiteLogo, user.webSiteTitle, user.oauthLogin]).toEqual(['logo.png', 'Site', STATUS_OK.oauthLogin]);
+      await settle();
+      expect(store.entries.get('webSiteTitle')).toBe('"Site"');
+      http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [{ name: 'Music' }] });
+      await settle();
+      expect(user.categories).toEqual([{ name: 'Music' }]);
+    });
+
+    it.each([
+      ['https://a.example', 'https://a.example/'],
+      ['https://a.example/', 'https://a.example/'],
+      [' https://a.example//', ' https://a.example//'],
+    ])('tests %j as %j, and keeps it in the record whatever the outcome', async (typed, tested) => {
+      const typedForm = form(typed);
+      const check = checkOf(flow.checkSite(typedForm));
+      expect([user.site, typedForm.site()]).toEqual([tested, tested]);
+      http.expectOne(`${tested}status`).flush(null, { status: 500, statusText: 'Server Error' });
+      expect(await check).toEqual({
+        kind: 'invalid',
+        toast: `We got an error: {"status":500,"statusText":"Server Error","url":"${tested}status","message":"The site answered with an error status"}`,
+      });
+      expect(user.site).toBe(tested);
+    });
+  });
+
+  it('checks the form in order, site, user name, password, and sends nothing it refuses', async () => {
+    expect(flow.checkSite(form(''))).toEqual(refused('Site can not be empty'));
+    expect(await flow.enterAnonymously(form(''))).toEqual(refused('Site can not be empty'));
+    expect(await Promise.all([form(''), form(SITE), form(SITE, 'ann')].map((filled) => flow.signIn(filled)))).toEqual([
+      refused('Site can not be empty'),
+      refused('Username can not be empty'),
+      refused('Password can not be empty'),
+    ]);
+    http.expectNone(() => true);
+  });
+
+  describe('signing in', () => {
+    let before: Record<string, unknown>;
+
+    async function signIn(reply: unknown) {
+      const typed = form('https://s.example', 'ann', 'typed-pw');
+      before = record();
+      const entry = flow.signIn(typed);
+      const request = http.expectOne('https://s.example/login');
+      expect(request.request.body).toBe('{"user":"ann","pass":"typed-pw","encodedPass":false}');
+      request.flush(reply as never);
+      return { typed, entry: await entry };
+    }
+
+    it.each([
+      ['an empty reply', '', 'Login undefined'],
+      ['a reply with an error, even signed in', { error: 'Blocked', isLogged: true }, 'Blocked'],
+      ['a reply with neither', { isLogged: 0 }, 'User or Password does not match'],
+      ['a JSON null reply', 'null', 'User or Password does not match'],
+    ])('%s: refused, nothing stored', async (_, reply, text) => {
+      const { typed, entry } = await signIn(reply);
+      expect(entry).toEqual(refused(text));
+      expect(record()).toEqual(before);
+      await settle();
+      expect(store.entries.size).toBe(0);
+      expect(typed.password()).toBe('typed-pw');
+    });
+
+    it('copies every reply key after setting login, password and site, and saves', async () => {
+      const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true });
+      expect(entry).toEqual(ENTERED);
+      expect([user.login, user.password, user.site, user.name]).toEqual(['from-site', 'enc', 'https://s.example/', 'Ann']);
+      expect(user.fieldNames().slice(-1)).toEqual(['name']);
+      await settle();
+      expect(store.entries.get('login')).toBe('"from-site"');
+      expect(store.entries.has('password')).toBe(false);
+      expect(credentials.entries.get('password')).toBe('"enc"');
+    });
+
+    it('a failed request: the summary, then the failure', async () => {
+      const entry = flow.signIn(form(SITE, 'ann', 'pw'));
+      http.expectOne(`${SITE}login`).flush('oops', { status: 502, statusText: 'Bad Gateway' });
+      expect(await entry).toEqual(
+        refused(
+          'Unknow Error Login',
+          `{"status":502,"statusText":"Bad Gateway","url":"${SITE}login","message":"The site answered with an error status"}`,
+        ),
+      );
+    });
+
+    it('stores the site the form holds when the reply comes', async () => {
+      const typed = form(SITE, 'ann', 'pw');
+      const entry = flow.signIn(typed);
+      typed.site.set('https://fixed.example/');
+      http.expectOne(`${SITE}login`).flush({ isLogged: true, pass: 'p2' });
+      expect(await entry).toEqual(ENTERED);
+      expect(user.site).toBe('https://fixed.example/');
+    });
+  });
+
+  describe('the anonymous entry', () => {
+    it.each([
+      [{ max_file_size: '100M' }, ENTERED],
+      [{ mobileSreamerVersion: 3 }, refused('We connect, but, the site is not a Vistrano Streamer')],
+      ['', refused('We connect, but, the site is not a Vistrano Streamer')],
+    ])('with the status %j: %j, only the site changed and nothing stored', async (reply, expected) => {
+      const before = record();
+      const entry = flow.enterAnonymously(form('https://s.example'));
+      http.expectOne('https://s.example/status').flush(reply);
+      expect(await entry).toEqual(expected);
+      expect(record()).toEqual({ ...before, site: 'https://s.example/' });
+      await settle();
+      expect(store.entries.size).toBe(0);
+    });
+
+    it('says that a site that does not answer is no streamer site', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const entry = flow.enterAnonymously(form());
+      http.expectOne(`${SITE}status`).error(new ProgressEvent('error'));
+      expect(await entry).toEqual(refused('The site is not a Vistrano Streamer'));
+      log.mockRestore();
+    });
+  });
+
+  describe('the last choice wins', () => {
+    const signedIn = { isLogged: true, pass: 'enc', name: 'Ann' };
+
+    /** A sign-in sent for ann, not answered yet. */
+    function signInSent() {
+      const entry = outcomeOf(flow.signIn(form(SITE, 'ann', 'pw')));
+      return { entry, request: http.expectOne(`${SITE}login`) };
+    }
+
+    it('a sign-in that answers after the anonymous entry does not sign the session in', async () => {
+      const first = signInSent();
+      const anonymous = outcomeOf(flow.enterAnonymously(form()));
+      http.expectOne(`${SITE}status`).flush({ max_file_size: '1G' });
+      first.request.flush(signedIn);
+      await settle();
+      expect([anonymous(), first.entry()]).toEqual([ENTERED, DROPPED]);
+      expect(user._isLogged()).toBe(false);
+      expect(user.name).toBeUndefined();
+      expect(credentials.entries.has('pass')).toBe(false);
+    });
+
+    it('an anonymous entry that answers after a sign-in was sent does nothing', async () => {
+      const anonymous = outcomeOf(flow.enterAnonymously(form()));
+      const status = http.expectOne(`${SITE}status`);
+      const later = signInSent();
+      status.flush({ max_file_size: '1G' });
+      later.request.flush(signedIn);
+      await settle();
+      expect([anonymous(), later.entry()]).toEqual([DROPPED, ENTERED]);
+    });
+
+    it('only the latest sign-in acts: an earlier one is dropped, success or failure', async () => {
+      const [first, second, third] = [signInSent(), signInSent(), signInSent()];
+      first.request.flush(signedIn);
+      second.request.flush('', { status: 500, statusText: 'Server Error' });
+      third.request.flush({ error: 'Wrong password' });
+      await settle();
+      expect([first.entry(), second.entry(), third.entry()]).toEqual([DROPPED, DROPPED, refused('Wrong password')]);
+      expect(user._isLogged()).toBe(false);
+    });
+
+    it.each([
+      ['going back to the site step', () => flow.backToSiteStep()],
+      ['the end of the screen', () => flow.ngOnDestroy()],
+    ])('%s drops the sign-in still pending', async (_, end) => {
+      const pending = signInSent();
+      end();
+      pending.request.flush(signedIn);
+      await settle();
+      expect(pending.entry()).toEqual(DROPPED);
+      expect(user._isLogged()).toBe(false);
+    });
+
+    it('a check of the form that sends nothing ends no choice', async () => {
+      const pending = signInSent();
+      await flow.signIn(form(SITE, 'ann', ''));
+      pending.request.flush(signedIn);
+      await settle();
+      expect(pending.entry()).toEqual(ENTERED);
+      expect(user._isLogged()).toBe(true);
+    });
+  });
+
+  describe('at the start', () => {
+    it('puts a signed-in record into the form, and nothing of a signed-out one', async () => {
+      store.entries.set('site', `"${SITE}"`);
+      store.entries.set('login', '"ann"');
+      store.entries.set('isLogged', 'true');
+      credentials.entries.set('password', '"enc-pw"');
+      expect(await flow.loadRecord()).toBe(true);
+      const start = form('');
+      expect(flow.restoreSignIn(start)).toBe(true);
+      expect([start.site(), start.username(), start.password()]).toEqual([SITE, 'ann', 'enc-pw']);
+
+      user.isLogged = '';
+      const signedOut = form('');
+      expect(flow.restoreSignIn(signedOut)).toBe(false);
+      expect(signedOut.username()).toBeUndefined();
+    });
+
+    it.each([
+      ['the fixed site over the stored one', 'https://fixed.example/', SITE, 'https://fixed.example/'],
+      ['the stored site', '', SITE, SITE],
+      ['no site', '', undefined, undefined],
+    ])('tests %s', (_, permanentSite, stored, tested) => {
+      TestBed.resetTestingModule();
+      setUp(permanentSite);
+      user.site = stored;
+      const start = form('typed');
+      expect(flow.restoreSite(start)).toBe(tested !== undefined);
+      expect([user.site, start.site()]).toEqual([tested, tested ?? 'typed']);
+    });
+  });
+
+  describe('the social sign-in', () => {
+    function openWindow() {
+      const typed = form();
+      const steps: unknown[] = [];
+      flow.socialSignIn(typed, 'Facebook', (step) => steps.push(step));
+      const [window] = browser.windows;
+      expect(window.url).toBe(`${SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+      return { typed, steps, window };
+    }
+
+    it("hands over the success page's credentials as they are written, closing the window", () => {
+      const { typed, steps, window } = openWindow();
+      window.load(`${SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+      window.load('https://provider.example/plugin/MobileManager/oauth2Success.php?user=x&pass=y');
+      expect([window.closed, steps]).toEqual([false, []]);
+      window.load(`${SITE}plugin/MobileManager/oauth2Success.php?user=ann%40x&pass=enc%2B1#_=_`);
+      expect(window.closed).toBe(true);
+      expect(steps).toEqual([{ kind: 'credentials' }]);
+      expect([typed.username(), typed.password()]).toEqual(['ann%40x', 'enc%2B1']);
+    });
+
+    it("reports the error page's message, closing the window, and a failure of the window's events", () => {
+      const { steps, window } = openWindow();
+      window.load(`${SITE}plugin/MobileManager/oauth2Error.php?message=No%20way`);
+      expect(window.closed).toBe(true);
+      window.fail('lost');
+      expect(steps).toEqual([
+        { kind: 'message', toast: 'We got an error: No%20way' },
+        { kind: 'message', toast: 'InAppBrowser Loadstop Event Error: lost' },
+      ]);
+    });
+  });
+});

@@ -1,0 +1,285 @@
+import { inject, Injectable, OnDestroy, WritableSignal } from '@angular/core';
+
+import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
+import { logFailure } from '../site/site-failure';
+import { sitePages } from '../site/site-pages';
+import { Category, OAuthOption } from '../user/user-records';
+import { UserProvider } from '../user/user.provider';
+import { LoginProvider } from './login.provider';
+import { readOAuthPage } from './oauth';
+
+/**
+ * The sign-in form as its screen holds it. The flow reads it when it acts and writes what it
+ * changes there: the normalised site, and the credentials of a stored or a social sign-in.
+ */
+export interface SignInForm {
+  readonly site: WritableSignal<string>;
+  readonly username: WritableSignal<string | undefined>;
+  readonly password: WritableSignal<string | undefined>;
+  /** The lowest `mobileSreamerVersion` accepted from a site. */
+  readonly minimumMobileSreamerVersion: number;
+}
+
+/** Something to tell the user in "Error" alerts, in this order. */
+export interface Refused {
+  kind: 'refused';
+  alerts: string[];
+}
+
+/** How a sign-in or the anonymous entry ended. */
+export type Entry =
+  /** The app may be entered: the record holds the account, or the site for an anonymous visit. */
+  | { kind: 'entered' }
+  | Refused
+  /** A later choice, or the end of the screen, has made this one moot: nothing follows. */
+  | { kind: 'dropped' };
+
+/** How a site check ended. */
+export type SiteCheck =
+  /** The record holds the site's logo, title and social options, and its categories are on their way. */
+  | { kind: 'valid' }
+  /** The site was refused or did not answer: tell the user in a toast. */
+  | { kind: 'invalid'; toast: string };
+
+/** A site check that has been sent, or the reason why it was not. */
+export type CheckStarted = Refused | { kind: 'checking'; check: Promise<SiteCheck> };
+
+/** A step of the social sign-in window. */
+export type SocialStep =
+  /** The site's success page handed over the user name and the encoded password, now in the form: sign in with them. */
+  { kind: 'credentials' } | { kind: 'message'; toast: string };
+
+const SITE_MISSING = 'Site can not be empty';
+const refused = (...alerts: string[]): Refused => ({ kind: 'refused', alerts });
+const ENTERED: Entry = { kind: 'entered' };
+const DROPPED: Entry = { kind: 'dropped' };
+
+/** What the form lacks for a sign-in, checked in the form's order; undefined when nothing. */
+function missingForSignIn(site: string, username: string, password: string): string | undefined {
+  if (site === '') {
+    return SITE_MISSING;
+  }
+  if (username === '') {
+    return 'Username can not be empty';
+  }
+  return password === '' ? 'Password can not be empty' : undefined;
+}
+
+/**
+ * What the sign-in screen does with the site: testing it, signing in, the anonymous entry and
+ * the social sign-in. One for each sign-in screen (provided by the screen), ending with it.
+ *
+ * The user's last choice wins. Sending a sign-in, going on anonymously and going back to the
+ * site step each start a new choice and end the ones before: a reply to an ended choice, or to
+ * a screen that another has replaced, does nothing at all, so an abandoned sign-in never signs
+ * the session in later. A site check is no choice: its reply is always taken.
+ */
+@Injectable()
+export class SignInFlow implements OnDestroy {
+  private readonly user = inject(UserProvider);
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private choices = 0;
+  private ended = false;
+
+  ngOnDestroy(): void {
+    this.ended = true;
+  }
+
+  /** Loads the stored user record; false when it could not be loaded, which is logged. */
+  loadRecord(): Promise<boolean> {
+    return this.user.load().then(
+      () => true,
+      (failure) => {
+        logFailure('Loading the user record', failure);
+        return false;
+      },
+    );
+  }
+
+  /**
+   * A signed-in record puts its site, user name and encoded password into the form, to sign in
+   * with again. Returns whether it did.
+   */
+  restoreSignIn(form: SignInForm): boolean {
+    if (!this.user._isLogged()) {
+      return false;
+    }
+    form.site.set(verbatim(this.user.site));
+    form.username.set(verbatim(this.user.login));
+    form.password.set(verbatim(this.user.password));
+    return true;
+  }
+
+  /**
+   * Puts the site to test at the start into the record and the form: the build's fixed site, or
+   * else the record's. Returns whether there is one.
+   */
+  restoreSite(form: SignInForm): boolean {
+    if (this.user.permanentSite !== '') {
+      this.user.site = this.user.permanentSite;
+    }
+    const site = verbatim(this.user.site);
+    if (site !== '') {
+      form.site.set(site);
+    }
+    return site !== '';
+  }
+
+  /**
+   * Tests the form's site. A site that passes gives the record its logo, title and social
+   * options; the record is saved and the categories are loaded.
+   */
+  checkSite(form: SignInForm): CheckStarted {
+    if (form.site() === '') {
+      return refused(SITE_MISSING);
+    }
+    const site = this.normalisedSite(form);
+    this.user.site = site;
+    const check = this.user.isTheSiteValid(site).then(
+      (status): SiteCheck => {
+        const version = field(status, 'mobileSreamerVersion');
+        // A version that is no number is no acceptable version either.
+        if (!(isSet(version) && numericValue(version) >= form.minimumMobileSreamerVersion)) {
+          return { kind: 'invalid', toast: 'The Streamer Site Needs to be updated' };
+        }
+        this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
+        this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
+        this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
+        this.save();
+        this.loadCategories();
+        return { kind: 'valid' };
+      },
+      (failure): SiteCheck => ({ kind: 'invalid', toast: `We got an error: ${JSON.stringify(failure)}` }),
+    );
+    return { kind: 'checking', check };
+  }
+
+  /**
+   * Goes on without signing in, to a site whose status shows that it is a streamer site. Only
+   * the record's site changes, and the record is not saved.
+   */
+  enterAnonymously(form: SignInForm): Promise<Entry> {
+    if (form.site() === '') {
+      return Promise.resolve(refused(SITE_MISSING));
+    }
+    const site = this.normalisedSite(form);
+    this.user.site = site;
+    const isLatest = this.choose();
+    return this.user.isTheSiteValid(site).then(
+      (status) => {
+        if (!isLatest()) {
+          return DROPPED;
+        }
+        return isSet(field(status, 'max_file_size')) ? ENTERED : refused('We connect, but, the site is not a Vistrano Streamer');
+      },
+      (failure) => {
+        logFailure('Site status', failure);
+        return isLatest() ? refused('The site is not a Vistrano Streamer') : DROPPED;
+      },
+    );
+  }
+
+  /**
+   * Signs in with the form's site, user name and password (the encoded one when `encodedPass`).
+   * An accepted sign-in writes the account into the record, which is saved. Neither the
+   * password nor the reply is ever logged.
+   */
+  signIn(form: SignInForm, encodedPass = false): Promise<Entry> {
+    const username = form.username() ?? '';
+    const password = form.password() ?? '';
+    const missing = missingForSignIn(form.site(), username, password);
+    if (missing) {
+      return Promise.resolve(refused(missing));
+    }
+    const site = this.normalisedSite(form);
+    const isLatest = this.choose();
+    return this.loginProvider.login(site, username, password, encodedPass).then(
+      (reply) => (isLatest() ? this.takeSignIn(reply, username, form) : DROPPED),
+      (failure) => (isLatest() ? refused('Unknow Error Login', JSON.stringify(failure)) : DROPPED),
+    );
+  }
+
+  /** Going back to the site step is a choice too: it ends the sign-ins and entries still pending. */
+  backToSiteStep(): void {
+    this.choose();
+  }
+
+  /** Fetches the site's categories into the record, with the record's credentials of the moment. */
+  loadCategories(): void {
+    void this.user.getCategories().then(
+      (reply) => (this.user.categories = rowsOf<Category>(reply)),
+      (failure) => logFailure('Categories', failure),
+    );
+  }
+
+  /**
+   * Opens the site's social sign-in for the provider `type` in the in-app browser and reports
+   * each step that the window comes to. The window's addresses carry the encoded password:
+   * none of them is logged.
+   */
+  socialSignIn(form: SignInForm, type: string, report: (step: SocialStep) => void): void {
+    const site = form.site();
+    const window = this.browser.open({ url: sitePages.oauthStart(site, type) });
+    window.onPageLoaded((address) => {
+      const page = readOAuthPage(address, site);
+      if (page?.kind === 'success') {
+        form.username.set(page.user);
+        form.password.set(page.pass);
+        window.close();
+        report({ kind: 'credentials' });
+      } else if (page?.kind === 'error') {
+        window.close();
+        report({ kind: 'message', toast: `We got an error: ${page.message}` });
+      }
+    });
+    window.onEventsFailed((error) => report({ kind: 'message', toast: `InAppBrowser Loadstop Event Error: ${error}` }));
+  }
+
+  /**
+   * An accepted reply puts the user name, the encoded password and the form's site of this
+   * moment into the record, then every key of the reply under its own name, so that a key of
+   * the same name wins.
+   */
+  private takeSignIn(reply: unknown, username: string, form: SignInForm): Entry {
+    if (reply === undefined) {
+      return refused('Login undefined');
+    }
+    if (isSet(field(reply, 'error'))) {
+      return refused(verbatim(field(reply, 'error')));
+    }
+    if (!isSet(field(reply, 'isLogged'))) {
+      return refused('User or Password does not match');
+    }
+    this.user.login = username;
+    this.user.password = field(reply, 'pass') as string | undefined;
+    this.user.site = form.site();
+    if (isRecord(reply)) {
+      for (const [key, value] of Object.entries(reply)) {
+        this.user.write(key, value);
+      }
+    }
+    this.save();
+    return ENTERED;
+  }
+
+  /** Starts a new choice, ending the ones before; returns whether it is still the latest. */
+  private choose(): () => boolean {
+    const choice = ++this.choices;
+    return () => choice === this.choices && !this.ended;
+  }
+
+  /** A site address ends with "/": the form then holds it so, and nothing else of it changes. */
+  private normalisedSite(form: SignInForm): string {
+    const typed = form.site();
+    const site = typed.endsWith('/') ? typed : `${typed}/`;
+    form.site.set(site);
+    return site;
+  }
+
+  /** Saved without waiting; a failure is logged. */
+  private save(): void {
+    this.user.save().catch((failure) => logFailure('Saving the user record', failure));
+  }
+}
