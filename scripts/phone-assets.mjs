@@ -8,12 +8,19 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const tool = createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets');
-const run = spawnSync(process.execPath, [tool, 'generate', '--assetPath', 'resources', '--android', '--ios'], { cwd: root, stdio: 'inherit' });
+const run = spawnSync(process.execPath, [tool, 'generate', '--assetPath', 'resources', '--android', '--ios'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 // The template's adaptive icon (Capacitor's logo), replaced by the mipmaps the tool draws.
 const res = join(root, 'android/app/src/main/res');
-for (const file of ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml', 'values/ic_launcher_background.xml']) {
+for (const file of [
+  'drawable-v24/ic_launcher_foreground.xml',
+  'drawable/ic_launcher_background.xml',
+  'values/ic_launcher_background.xml',
+]) {
   rmSync(join(res, file), { force: true });
 }
 
