@@ -13,7 +13,7 @@ import { FakeDevicePlatform } from '../../platform/device/fake-device-platform';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
-import { setUpSite } from '../../testing/site-testing';
+import { settle, setUpSite } from '../../testing/site-testing';
 import { TopMenu } from './top-menu';
 
 @Component({
@@ -75,6 +75,27 @@ describe('TopMenu', () => {
     render().screen.openLiveStreamApp();
     expect(broadcaster.started).toEqual([address]);
     expect(overlays.alerts).toEqual([]);
+  });
+
+  it('names the app to install when no app takes the address, and shows no other failure', async () => {
+    const user = TestBed.inject(UserProvider);
+    user.streamServerURL = 'rtmp://live.example/app';
+    user.streamKey = 'key-1';
+    const { screen } = render();
+    broadcaster.answer = { missingApp: 'Larix Broadcaster' };
+    screen.openLiveStreamApp();
+    await settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Live Stream Camera',
+        subTitle: 'Broadcasting the camera needs Larix Broadcaster: install it from Google Play, then tap the camera again.',
+      },
+    ]);
+    broadcaster.failure = new Error('rtmp://live.example/app/key-1 refused');
+    screen.openLiveStreamApp();
+    await settle();
+    expect(overlays.alerts).toHaveLength(1);
+    expect(broadcaster.started).toEqual(['rtmp://live.example/app/key-1', 'rtmp://live.example/app/key-1']);
   });
 
   it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', (kind) => {
