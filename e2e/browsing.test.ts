@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
+import { mouseHold, touchHold } from './screens';
 
 const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
@@ -54,17 +55,6 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** A press held still for `ms` with a finger, through the browser's touch input. */
-async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A finger laid on `target` that moves up the screen, as a scroll starts. */
 async function touchScroll(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -78,14 +68,6 @@ async function touchScroll(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function mouseHold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 /** Pulls the list down from its top with the mouse, as a finger would. */

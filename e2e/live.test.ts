@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { expect, signIn, test } from './fixtures';
+import { mouseHold, touchHold } from './screens';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
@@ -92,5 +93,30 @@ test.describe('live', () => {
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(player).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('a long press on a live card opens nothing, by touch or by mouse; a tap and Enter open the player', async ({ page, demo }) => {
+    await demo.setLive(2);
+    await goAnonymous(page);
+    await expect(liveTab(page).locator('ion-badge')).toHaveText('2');
+    await liveTab(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    const player = page.locator('page-live-iframe');
+    const back = () => player.getByRole('button', { name: 'Back' }).click();
+
+    await touchHold(page, cards(page).first(), 900);
+    await mouseHold(page, cards(page).nth(1), 900);
+    // Had either press opened a player, it would cover the card, and this tap would not reach it.
+    await cards(page).first().click({ timeout: 5000 });
+    await expect(player).toHaveCount(1);
+    await expect(player.locator('h1')).toHaveText('Sunday Jam Session');
+    await back();
+    await expect(player).toHaveCount(0);
+
+    await cards(page).nth(1).getByRole('button').press('Enter');
+    await expect(player.locator('h1')).toHaveText('Ranked Matches – Road to Diamond');
+    await back();
+    await expect(player).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/live$/);
   });
 });
