@@ -348,3 +348,35 @@ test.describe('browsing', () => {
     await expect(cards(home).first()).toBeInViewport();
   });
 });
+
+test("the search bar's cancel arrow and clear button are a touch target wide and show the keyboard's focus", async ({ page, demo }) => {
+  await page.setViewportSize(PORTRAIT);
+  await signInWith(page, DEMO_USER);
+  const home = await shown(page, 'page-home');
+  await overlayGone(page);
+  await home.getByRole('button', { name: 'Search' }).click();
+  const search = await shown(page, 'page-search');
+  // A failed search gives the bar no focus later on, which would race the keyboard here.
+  await demo.clearLog();
+  await demo.next('videosAndroid.json', { status: 500 });
+  const input = search.locator('ion-searchbar input');
+  await input.fill('e');
+  await expect.poll(() => demo.requestsTo('videosAndroid.json')).toHaveLength(1);
+  await overlayGone(page);
+  await input.click();
+
+  // The keyboard goes from the text to the cancel arrow, then to the clear button.
+  for (const control of ['.searchbar-cancel-button', '.searchbar-clear-button']) {
+    await page.keyboard.press('Tab');
+    const button = search.locator(control);
+    await expect(button).toBeFocused();
+    expect(
+      await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { wide: element.getBoundingClientRect().width >= 44, ring: style.outlineStyle, opaque: style.opacity };
+      }),
+      control,
+    ).toEqual({ wide: true, ring: 'solid', opaque: '1' });
+  }
+  await page.screenshot({ path: `${SHOTS}/search-clear-focused.png`, clip: { x: 0, y: 0, width: PORTRAIT.width, height: 160 } });
+});
