@@ -80,10 +80,11 @@ test.describe('live', () => {
     await expect(player.locator('.byline')).toHaveText(entry.user);
     await expect(player.locator('.description')).toHaveText(entry.description);
 
-    // Once the push is over, the frame stands at the screen's top edge, 16:9, as wide as the screen.
+    // Once the push is over, the frame stands right under the header, 16:9, as wide as the screen.
     await page.locator('page-tabs').waitFor({ state: 'hidden' });
+    const header = (await player.locator('ion-header').boundingBox())!;
     const box = await frame.boundingBox();
-    expect(box).toEqual({ x: 0, y: 0, width: PORTRAIT.width, height: expect.closeTo(PORTRAIT.width * 0.5625, 0) });
+    expect(box).toEqual({ x: 0, y: header.y + header.height, width: PORTRAIT.width, height: expect.closeTo(PORTRAIT.width * 0.5625, 0) });
     await expect(player.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/live-player-portrait.png' });
     await page.setViewportSize(LANDSCAPE);
