@@ -7,12 +7,7 @@ const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
