@@ -31,16 +31,17 @@ import { SafeResourceUrl } from '@angular/platform-browser';
     // 16:9 across the screen, and never taller than the scrolling area it stands in (a phone held
     // sideways): then as high as that area, the page centred on black.
     :host {
-      display: flex;
-      justify-content: center;
+      display: block;
       width: 100%;
       aspect-ratio: 16 / 9;
       max-height: 100cqh;
       background: #000;
     }
     iframe {
+      display: block;
+      width: min(100%, 100cqh * 16 / 9);
       height: 100%;
-      aspect-ratio: 16 / 9;
+      margin-inline: auto;
       border: 0;
     }
   `,
