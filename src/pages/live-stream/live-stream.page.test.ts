@@ -111,7 +111,7 @@ describe('LiveStreamPage', () => {
     expect(TestBed.inject(ScreenParams).get<{ video: LiveEntry }>(key)?.video).toBe(night);
   });
 
-  it('opens nothing for a press held as long as a long press, unless the click came from the keyboard', async () => {
+  it('opens nothing and shows no menu for a press held as long as a long press; a keyboard click opens', async () => {
     params.live = { applications: [entry('marta')] };
     const page = await open();
     const card = page.cards()[0];
@@ -127,5 +127,7 @@ describe('LiveStreamPage', () => {
     // A press that ended elsewhere or was taken over by a scroll leaves no long press behind.
     expect(await press(LONG_PRESS_MS, { detail: 0 })).toBe(1);
     expect(await press(LONG_PRESS_MS, { detail: 1 }, true)).toBe(1);
+    // Nor does the browser's own long-press menu open.
+    expect(card.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))).toBe(false);
   });
 });
