@@ -15,6 +15,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 @Component({
   selector: 'page-live-iframe',
   templateUrl: 'live-iframe.page.html',
+  styleUrl: 'live-iframe.page.scss',
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })
 export class LiveIframePage {

@@ -16,6 +16,7 @@ import { OVERLAYS } from '../../platform/overlays/overlays';
 import { LiveEntry } from '../../providers/user/user-records';
 import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite } from '../../testing/site-testing';
+import { LONG_PRESS_MS } from '../../components/video-card/video-card.component';
 import { LiveStreamPage } from './live-stream.page';
 
 const entry = (user: string): LiveEntry => ({
@@ -109,5 +110,25 @@ describe('LiveStreamPage', () => {
     const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
     expect(route).toBe('/live-iframe');
     expect(TestBed.inject(ScreenParams).get(SCREENS.liveIframe, key)?.video).toBe(night);
+  });
+
+  it('opens nothing and shows no menu for a press held as long as a long press; a keyboard click opens', async () => {
+    params.live = { applications: [entry('marta')] };
+    const page = await open();
+    const card = page.cards()[0];
+    const press = async (heldMs: number, click: { detail: number }, cancelled = false) => {
+      card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+      if (cancelled) card.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(heldMs);
+      card.dispatchEvent(new MouseEvent('click', { bubbles: true, ...click }));
+      return nav.navigateForward.mock.calls.splice(0).length;
+    };
+    expect(await press(100, { detail: 1 })).toBe(1);
+    expect(await press(LONG_PRESS_MS, { detail: 1 })).toBe(0);
+    // A press that ended elsewhere or was taken over by a scroll leaves no long press behind.
+    expect(await press(LONG_PRESS_MS, { detail: 0 })).toBe(1);
+    expect(await press(LONG_PRESS_MS, { detail: 1 }, true)).toBe(1);
+    // Nor does the browser's own long-press menu open.
+    expect(card.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))).toBe(false);
   });
 });
