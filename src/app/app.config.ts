@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -23,7 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true, animated: !reducedMotion, rippleEffect: !reducedMotion }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
-    provideHttpClient(),
+    // The fetch backend takes the cache and redirect settings of requests with credentials.
+    provideHttpClient(withFetch()),
     // The web build keeps its own files for offline starts and installs as an app; the phone
     // apps carry their files already.
     provideServiceWorker('app-worker.js', {
