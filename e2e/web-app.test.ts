@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { APP, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, expect, signInWith, test } from './fixtures';
+import { DEMO_USER, DemoSite, encoded, expect, signIn, signInWith, test } from './fixtures';
+import { cards, shown } from './screens';
 
 /** The width and height a PNG file states in its header. */
 function pngSize(bytes: Buffer): string {
@@ -97,5 +98,47 @@ test.describe('installable web app', () => {
     await expect(page.locator('app-root')).toHaveCount(0);
     await page.goto(SAME_ORIGIN_APP);
     await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test("on the site's own origin, no request of the site reaches the worker, and its debug page is gone", async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const demo = new DemoSite(request, SAME_ORIGIN_APP);
+    await demo.reset();
+    await page.goto(SAME_ORIGIN_APP);
+    await controlledByServiceWorker(page);
+    // What the worker answered or asked the network for: the app's files, and never the site's.
+    const app: string[] = [];
+    const site: string[] = [];
+    const byWorker = (url: string) => (url.startsWith(SAME_ORIGIN_SITE) ? site : app).push(url);
+    page.on('response', (response) => response.fromServiceWorker() && byWorker(response.url()));
+    context.on('request', (sent) => sent.serviceWorker() !== null && byWorker(sent.url()));
+    await page.reload();
+
+    const form = signIn(page);
+    await form.site.fill(SAME_ORIGIN_SITE);
+    await form.checkSite.click();
+    await form.username.fill(DEMO_USER.user);
+    await form.password.fill(DEMO_USER.password);
+    await form.login.click();
+    const home = await shown(page, 'page-home');
+    await expect(home.locator('app-video-card img').first()).toBeVisible();
+    // A poll that fails: the worker once logged the address of such a request, password and all.
+    await demo.next('notifications.json', { resetAfterBytes: 0 });
+    await page.waitForEvent('requestfailed', (failed) => failed.url().includes('/site/notifications.json'));
+    await cards(home).first().click();
+    await expect((await shown(page, 'page-iframe')).frameLocator('iframe').locator('.player')).toBeVisible();
+
+    expect(site).toEqual([]);
+    expect(app.filter((url) => url.endsWith('.js')).length, 'app files the worker answered').toBeGreaterThan(0);
+    const debugPage = await context.newPage();
+    await debugPage.goto(`${SAME_ORIGIN_APP}ngsw/state`);
+    const text = (await debugPage.content()) ?? '';
+    expect(text).not.toContain('NGSW Debug Info');
+    expect(text).not.toContain(encoded(DEMO_USER.password));
+    await debugPage.close();
   });
 });
