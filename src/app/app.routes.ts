@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
+import { OpenFrames } from '../components/site-frame/open-frames';
 import { RootNavigation } from '../navigation/root-navigation';
 import { LoginPage } from '../pages/login/login.page';
 
@@ -9,7 +10,11 @@ import { LoginPage } from '../pages/login/login.page';
  * screen. The tabs open only after a sign-in or the anonymous entry of this run; the other screens
  * open whenever the app opens them (the side menu's categories over the sign-in screen too), but
  * the browser's history leads back into them only while entered: Back after "Log-out" is refused
- * and the sign-in screen stays.
+ * and the sign-in screen stays. While a screen holds a site frame, no move through the history
+ * changes the screen: the page in the frame shares the window's history, and in WebKit and
+ * Firefox its `history.back()` would otherwise close the player. The app's own back buttons
+ * navigate, so they still work; the router puts the history back where it was
+ * (`canceledNavigationResolution: 'computed'` in app.config.ts).
  */
 function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): CanActivateFn {
   return () => {
@@ -17,7 +22,11 @@ function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): Ca
     if (!router.navigated) {
       return router.createUrlTree(['/login']);
     }
-    return mayOpen(inject(RootNavigation).hasEntered, router.currentNavigation()?.trigger === 'popstate');
+    const fromHistory = router.currentNavigation()?.trigger === 'popstate';
+    if (fromHistory && inject(OpenFrames).any) {
+      return false;
+    }
+    return mayOpen(inject(RootNavigation).hasEntered, fromHistory);
   };
 }
 
