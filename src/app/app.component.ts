@@ -11,6 +11,7 @@ import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
+import { SignOut } from './sign-out';
 
 /** The application shell: the root stack and the side menu. */
 @Component({
@@ -46,6 +47,7 @@ export class MyApp {
       .subscribe(() => this.navigations++);
     handleBackButton();
     followScreens();
+    inject(SignOut).followOtherWindows();
     this.initializeApp();
   }
 

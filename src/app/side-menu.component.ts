@@ -24,6 +24,7 @@ import { UserProvider } from '../providers/user/user.provider';
 import { RootNavigation } from '../navigation/root-navigation';
 import { ScreenParams } from '../navigation/screen-params';
 import { openSignUp } from '../navigation/sign-up';
+import { SignOut } from './sign-out';
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, string> = {
@@ -57,6 +58,7 @@ export class SideMenu {
   protected readonly user = inject(UserProvider);
   private readonly nav = inject(NavController);
   private readonly rootNav = inject(RootNavigation);
+  private readonly signOut = inject(SignOut);
   private readonly document = inject(DOCUMENT);
   private readonly params = inject(ScreenParams);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -93,8 +95,7 @@ export class SideMenu {
   }
 
   logout(): void {
-    this.user.logout();
-    this.goToLogin();
+    this.signOut.logout();
   }
 
   goToLogin(): void {

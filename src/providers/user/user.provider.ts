@@ -122,11 +122,20 @@ export class UserProvider {
     return LOADED;
   }
 
-  logout(): void {
+  /**
+   * Clears the record and saves it, keeping the site the user chose, so that the next sign-in
+   * screen offers it again. Completes when the save has completed, either way.
+   */
+  logout(): Promise<void> {
     // The clear is done in memory before it returns, so the save can be issued at once: the
     // cleared record is then written before any later load reads it.
+    const site = this.site;
     this.clear().catch(() => undefined);
-    this.save().catch((failure) => logFailure('Saving the cleared user record', failure));
+    this.site = site;
+    return this.save().then(
+      () => undefined,
+      (failure) => logFailure('Saving the cleared user record', failure),
+    );
   }
 
   isTheSiteValid(site: string): Promise<SiteStatus | undefined> {
