@@ -1,19 +1,13 @@
 import { Page } from '@playwright/test';
 
 import { APP, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, DemoSite, encoded, expect, signIn, signInWith, test } from './fixtures';
+import { controlledByServiceWorker, DEMO_USER, DemoSite, encoded, expect, signIn, signInWith, test } from './fixtures';
 import { cards, shown } from './screens';
 
 /** The width and height a PNG file states in its header. */
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1'), 'a PNG file').toBe('PNG');
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
-}
-
-/** Waits until the app's service worker is active and controls the page. */
-async function controlledByServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
 }
 
 /** Every address held in the page's caches. */
@@ -126,9 +120,8 @@ test.describe('installable web app', () => {
     await form.login.click();
     const home = await shown(page, 'page-home');
     await expect(home.locator('app-video-card img').first()).toBeVisible();
-    // A poll that fails: the worker once logged the address of such a request, password and all.
-    await demo.next('notifications.json', { resetAfterBytes: 0 });
-    await page.waitForEvent('requestfailed', (failed) => failed.url().includes('/site/notifications.json'));
+    // The poll, whose address carries the encoded password.
+    await page.waitForResponse((response) => response.url().startsWith(`${SAME_ORIGIN_SITE}notifications.json?`));
     await cards(home).first().click();
     await expect((await shown(page, 'page-iframe')).frameLocator('iframe').locator('.player')).toBeVisible();
 
