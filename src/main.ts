@@ -11,6 +11,7 @@ import { appConfig } from './app/app.config';
  */
 function refuseFrame(): void {
   const notice = document.createElement('p');
+  notice.className = 'framed-notice';
   notice.textContent = 'Streamer runs only in a window of its own.';
   document.body.replaceChildren(notice);
 }
