@@ -92,15 +92,18 @@ test.describe('hostile redirects', () => {
       // The browser would post the JSON body, typed password and all, to the new host.
       await demo.next('login', { redirect: `${OTHER}login`, status });
       await answered(page, 'login', () => form.login.click());
-      await expect(alertShown(page)).toContainText('The site redirected the request elsewhere');
+      const alerts = page.locator('ion-alert:not(.overlay-hidden)');
+      await expect(alerts.filter({ hasText: 'The site redirected the request elsewhere' })).toBeVisible();
       await probe.checkpoint(page, `sign-in redirected with ${status}`, [
         [form.username, CANARY.user],
         [form.password, CANARY.password],
       ]);
       expect(await demo.requestsTo('login')).toHaveLength(1);
-      await alertShown(page).getByRole('button', { name: 'OK' }).click();
-      await alertShown(page).getByRole('button', { name: 'OK' }).click();
-      await expect(alertShown(page)).toHaveCount(0);
+      // The failure, and the summary under it.
+      for (const left of [1, 0]) {
+        await alertShown(page).getByRole('button', { name: 'OK' }).click();
+        await expect(alerts).toHaveCount(left);
+      }
     }
     expect(await sentElsewhere(demo)).toEqual([]);
     probe.tried(2);
