@@ -10,11 +10,12 @@ import { LoginPage } from '../pages/login/login.page';
  * screen. The tabs open only after a sign-in or the anonymous entry of this run; the other screens
  * open whenever the app opens them (the side menu's categories over the sign-in screen too), but
  * the browser's history leads back into them only while entered: Back after "Log-out" is refused
- * and the sign-in screen stays. While a screen holds a site frame, no move through the history
- * changes the screen: the page in the frame shares the window's history, and in WebKit and
- * Firefox its `history.back()` would otherwise close the player. The app's own back buttons
- * navigate, so they still work; the router puts the history back where it was
- * (`canceledNavigationResolution: 'computed'` in app.config.ts).
+ * and the sign-in screen stays. While a screen holds a site frame, a move through the history
+ * changes the screen only when the browser's own Back or Forward made it: the page in the frame
+ * shares the window's history, and in WebKit and Firefox its `history.back()` would otherwise
+ * close the player (see OpenFrames). The app's own back buttons navigate, so they still work;
+ * the router puts a refused move back where it was (`canceledNavigationResolution: 'computed'`
+ * in app.config.ts).
  */
 function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): CanActivateFn {
   return () => {
@@ -23,7 +24,7 @@ function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): Ca
       return router.createUrlTree(['/login']);
     }
     const fromHistory = router.currentNavigation()?.trigger === 'popstate';
-    if (fromHistory && inject(OpenFrames).any) {
+    if (fromHistory && !inject(OpenFrames).historyMayMove) {
       return false;
     }
     return mayOpen(inject(RootNavigation).hasEntered, fromHistory);

@@ -59,14 +59,14 @@ describe('SiteFrameComponent', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('localhost');
   });
 
-  it('counts its frames while their screens are open', () => {
+  it('holds the history still while any of its screens is open', () => {
     const frames = TestBed.inject(OpenFrames);
     const { fixture } = shown('https://site.example/');
     const second = TestBed.createComponent(PlayerHost);
-    expect(frames.any).toBe(true);
+    expect(frames.historyMayMove).toBe(false);
     fixture.destroy();
-    expect(frames.any).toBe(true);
+    expect(frames.historyMayMove).toBe(false);
     second.destroy();
-    expect(frames.any).toBe(false);
+    expect(frames.historyMayMove).toBe(true);
   });
 });
