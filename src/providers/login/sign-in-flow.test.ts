@@ -153,15 +153,34 @@ describe('SignInFlow', () => {
       expect(typed.password()).toBe('typed-pw');
     });
 
-    it('copies every reply key after setting login, password and site, and saves', async () => {
-      const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true });
+    it("copies the account's reply keys after setting login, password and site, and saves", async () => {
+      const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true, channel: 'ann-tv' });
       expect(entry).toEqual(ENTERED);
       expect([user.login, user.password, user.site, user.name]).toEqual(['from-site', 'enc', 'https://s.example/', 'Ann']);
-      expect(user.fieldNames().slice(-1)).toEqual(['name']);
+      expect(user.fieldNames().slice(-2)).toEqual(['name', 'channel']);
       await settle();
       expect(store.entries.get('login')).toBe('"from-site"');
       expect(store.entries.has('password')).toBe(false);
       expect(credentials.entries.get('password')).toBe('"enc"');
+    });
+
+    it('takes no field the app owns from a reply: the site and what its check and categories brought', async () => {
+      const owned = { webSiteLogo: 'logo.png', webSiteTitle: 'Site', oauthLogin: [], categories: [{ name: 'Music' }] };
+      Object.assign(user, owned);
+      const { entry } = await signIn({
+        isLogged: true,
+        pass: 'enc',
+        site: 'https://elsewhere.example/',
+        webSiteLogo: '//elsewhere.example/logo.png',
+        webSiteTitle: 'Elsewhere',
+        oauthLogin: [{ type: 'Facebook', status: true }],
+        categories: [{ name: 'Ads' }],
+        email: 'ann@s.example',
+      });
+      expect(entry).toEqual(ENTERED);
+      expect(record()).toMatchObject({ ...owned, site: 'https://s.example/', email: 'ann@s.example' });
+      await settle();
+      expect(store.entries.get('site')).toBe('"https://s.example/"');
     });
 
     it('a failed request: the summary, then the failure', async () => {

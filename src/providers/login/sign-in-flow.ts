@@ -4,6 +4,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
+import { APP_OWNED_FIELDS } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -239,8 +240,9 @@ export class SignInFlow implements OnDestroy {
 
   /**
    * An accepted reply puts the user name, the encoded password and the form's site of this
-   * moment into the record, then every key of the reply under its own name, so that a key of
-   * the same name wins.
+   * moment into the record, then each of the account's keys of the reply under its own name, so
+   * that a key of the same name wins. The fields the app owns are never taken from a reply: a
+   * `site` key would otherwise send the lists, the poll and the credentials to another host.
    */
   private takeSignIn(reply: unknown, username: string, form: SignInForm): Entry {
     if (reply === undefined) {
@@ -257,7 +259,9 @@ export class SignInFlow implements OnDestroy {
     this.user.site = form.site();
     if (isRecord(reply)) {
       for (const [key, value] of Object.entries(reply)) {
-        this.user.write(key, value);
+        if (!APP_OWNED_FIELDS.includes(key)) {
+          this.user.write(key, value);
+        }
       }
     }
     this.save();
