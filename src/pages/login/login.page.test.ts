@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { FakeOverlays } from '../../platform/overlays/fake-overlays';
@@ -12,7 +13,7 @@ import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-v
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
-import { LoginPage } from './login.page';
+import { CREDENTIALS_NOT_KEPT, LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
 const STATUS_OK = {
@@ -63,7 +64,10 @@ describe('LoginPage', () => {
   const alerts = () => overlays.alerts.map((alert) => alert.subTitle);
 
   beforeEach(() => setUp());
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   it('tests nothing on a first start and offers the default site', async () => {
     const page = await create();
@@ -288,6 +292,37 @@ describe('LoginPage', () => {
     ]);
     expect([page.username(), page.password()]).toEqual(['ann', 'pw']);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows a sign-in pending on "Login", which takes no second tap, and says when it cannot be remembered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(credentials, 'set').mockRejectedValue(new CredentialsNotKept());
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await settle();
+    const page = fixture.componentInstance;
+    page.siteIsValid.set(1);
+    page.username.set('ann');
+    page.password.set('pw');
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const submit = () => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      fixture.detectChanges();
+    };
+    const button = () => element.querySelector<HTMLElement & { disabled: boolean }>('.login-button')!;
+
+    submit();
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('[role="status"]')?.textContent).toBe('Signing in');
+    submit();
+    http.expectOne(`${DEMO}login`).flush({ isLogged: true, pass: 'enc' });
+    await settle();
+    fixture.detectChanges();
+    expect([button().disabled, button().querySelector('ion-spinner')]).toEqual([false, null]);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toEqual([CREDENTIALS_NOT_KEPT]);
   });
 
   it('opens the tabs for an anonymous entry, then loads the categories', async () => {

@@ -1,5 +1,6 @@
-import { inject, Injectable, OnDestroy, WritableSignal } from '@angular/core';
+import { inject, Injectable, OnDestroy, signal, WritableSignal } from '@angular/core';
 
+import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
@@ -30,8 +31,12 @@ export interface Refused {
 
 /** How a sign-in or the anonymous entry ended. */
 export type Entry =
-  /** The app may be entered: the record holds the account, or the site for an anonymous visit. */
-  | { kind: 'entered' }
+  /**
+   * The app may be entered: the record holds the account, or the site for an anonymous visit.
+   * After a sign-in, `kept` tells once the record is saved whether its credentials could be
+   * kept; where they could not, the next start will not sign in by itself.
+   */
+  | { kind: 'entered'; kept?: Promise<boolean> }
   | Refused
   /** A later choice, or the end of the screen, has made this one moot: nothing follows. */
   | { kind: 'dropped' };
@@ -83,6 +88,8 @@ export class SignInFlow implements OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private choices = 0;
   private ended = false;
+  /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
+  readonly signingIn = signal(false);
 
   ngOnDestroy(): void {
     this.ended = true;
@@ -196,9 +203,17 @@ export class SignInFlow implements OnDestroy {
     }
     const site = this.normalisedSite(form);
     const isLatest = this.choose();
+    this.signingIn.set(true);
+    const answered = (latest: () => Entry) => {
+      if (!isLatest()) {
+        return DROPPED;
+      }
+      this.signingIn.set(false);
+      return latest();
+    };
     return this.loginProvider.login(site, username, password, encodedPass).then(
-      (reply) => (isLatest() ? this.takeSignIn(reply, username, form) : DROPPED),
-      (failure) => (isLatest() ? refused('Unknow Error Login', JSON.stringify(failure)) : DROPPED),
+      (reply) => answered(() => this.takeSignIn(reply, username, form)),
+      (failure) => answered(() => refused('Unknow Error Login', JSON.stringify(failure))),
     );
   }
 
@@ -264,12 +279,19 @@ export class SignInFlow implements OnDestroy {
         }
       }
     }
-    this.save();
-    return ENTERED;
+    const kept = this.user.save().then(
+      () => true,
+      (failure) => {
+        logFailure('Saving the user record', failure);
+        return !(failure instanceof CredentialsNotKept);
+      },
+    );
+    return { kind: 'entered', kept };
   }
 
   /** Starts a new choice, ending the ones before; returns whether it is still the latest. */
   private choose(): () => boolean {
+    this.signingIn.set(false);
     const choice = ++this.choices;
     return () => choice === this.choices && !this.ended;
   }
