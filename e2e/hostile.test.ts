@@ -210,16 +210,25 @@ async function servePages(demo: DemoSite, videos: unknown[]): Promise<void> {
   await demo.next('videosAndroid.json', { body: { videos: [] }, times: 5 });
 }
 
-/** Scrolls the list to its end until it shows `count` cards. */
-async function loadEvery(page: Page, list: Locator, count: number): Promise<void> {
+/**
+ * Scrolls the list to its end until it shows `count` cards, then back to its top. The empty
+ * pages left over are dropped with the demo site's other pending replies.
+ */
+async function loadEvery(page: Page, demo: DemoSite, list: Locator, count: number): Promise<void> {
+  const content = list.locator('ion-content');
+  type Scrolled = { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
+  // Each page once the one before has come: a load-more during a load would ask for two.
+  await expect(cards(list)).not.toHaveCount(0);
+  await overlayGone(page);
   for (let shown = await cards(list).count(); shown < count; shown = await cards(list).count()) {
-    await list
-      .locator('ion-content')
-      .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await content.evaluate((element) => (element as unknown as Scrolled).scrollToBottom(0));
     await expect(cards(list)).not.toHaveCount(shown);
     await overlayGone(page);
   }
+  await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
+  await overlayGone(page);
   await expect(cards(list)).toHaveCount(count);
+  await demo.reset();
 }
 
 test.describe('hostile site, signed in', () => {
@@ -232,7 +241,7 @@ test.describe('hostile site, signed in', () => {
     await servePages(demo, [...hostile, ...BROKEN_ENTRIES, ...wrong]);
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
-    await loadEvery(page, home, hostile.length + wrong.length + 1);
+    await loadEvery(page, demo, home, hostile.length + wrong.length + 1);
     for (const [i, video] of hostile.entries()) {
       await expect(cards(home).nth(i).locator('.title')).toHaveText(video['title'] as string);
     }
@@ -302,7 +311,7 @@ test.describe('hostile site, signed in', () => {
     await servePages(demo, addressed);
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
-    await loadEvery(page, home, addressed.length);
+    await loadEvery(page, demo, home, addressed.length);
     await probe.checkpoint(page, 'cards of hostile image addresses');
     // A long press shows the card's animated preview, from the address the site gave.
     for (const i of [0, 6, 8, 12]) {

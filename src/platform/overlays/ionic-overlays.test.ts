@@ -36,4 +36,29 @@ describe('IonicOverlays', () => {
     expect(loader.message).toBe('50 %');
     expect(present.mock.invocationCallOrder.at(-1)!).toBeLessThan(loader.dismiss.mock.invocationCallOrder[0]);
   });
+
+  it('dismisses loading overlays one after the other, so that Ionic sees the last one go', async () => {
+    const steps: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    const first = { present: async () => undefined, dismiss: () => new Promise<boolean>((resolve) => (finishFirst = () => resolve(true))) };
+    const second = {
+      present: async () => undefined,
+      dismiss: vi.fn(async () => {
+        steps.push('second dismissed');
+        return true;
+      }),
+    };
+    const created = [first, second];
+    TestBed.configureTestingModule({
+      providers: [IonicOverlays, { provide: LoadingController, useValue: { create: vi.fn(async () => created.shift()) } }],
+    });
+    const overlays = TestBed.inject(IonicOverlays);
+    const [a, b] = [overlays.loading({ message: 'Please wait...' }), overlays.loading({ message: 'Please wait...' })];
+    const both = Promise.all([a.dismiss().then(() => steps.push('first done')), b.dismiss()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.dismiss).not.toHaveBeenCalled();
+    finishFirst();
+    await both;
+    expect(steps).toEqual(['first done', 'second dismissed']);
+  });
 });
