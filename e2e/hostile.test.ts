@@ -210,13 +210,17 @@ async function servePages(demo: DemoSite, videos: unknown[]): Promise<void> {
   await demo.next('videosAndroid.json', { body: { videos: [] }, times: 5 });
 }
 
+interface Scrolled {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
 /**
  * Scrolls the list to its end until it shows `count` cards, then back to its top. The empty
  * pages left over are dropped with the demo site's other pending replies.
  */
 async function loadEvery(page: Page, demo: DemoSite, list: Locator, count: number): Promise<void> {
   const content = list.locator('ion-content');
-  type Scrolled = { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
   // Each page once the one before has come: a load-more during a load would ask for two.
   await expect(cards(list)).not.toHaveCount(0);
   await overlayGone(page);
