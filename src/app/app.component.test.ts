@@ -4,12 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { APP_EXIT } from '../platform/app-exit/app-exit';
-import { FakeAppExit } from '../platform/app-exit/fake-app-exit';
+import { FakeAppExit } from '../testing/fake-app-exit';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
-import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser';
+import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../testing/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';

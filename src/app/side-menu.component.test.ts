@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
-import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser';
+import { FakeDevicePlatform } from '../testing/fake-device-platform';
+import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../testing/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { UserProvider } from '../providers/user/user.provider';
 import { setUpSite } from '../testing/site-testing';

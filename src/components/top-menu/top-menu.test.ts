@@ -7,10 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { TopMenuToolbarComponent } from './top-menu-toolbar.component';
 import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
+import { FakeCameraBroadcaster } from '../../testing/fake-camera-broadcaster';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FakeDevicePlatform } from '../../platform/device/fake-device-platform';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeDevicePlatform } from '../../testing/fake-device-platform';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { setUpSite } from '../../testing/site-testing';

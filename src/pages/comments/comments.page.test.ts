@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment } from '../../providers/videos/video-records';

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ScreenParams } from '../../navigation/screen-params';
 import { SCREENS } from '../../navigation/screens';
-import { FakeShareSheet } from '../../platform/share-sheet/fake-share-sheet';
+import { FakeShareSheet } from '../../testing/fake-share-sheet';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';

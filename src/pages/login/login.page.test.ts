@@ -4,11 +4,11 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
+import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';

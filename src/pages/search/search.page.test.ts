@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE } from '../../testing/site-testing';
 import { SearchPage } from './search.page';

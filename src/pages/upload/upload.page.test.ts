@@ -2,11 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeFileUploader } from '../../platform/file-uploader/fake-file-uploader';
+import { FakeFileUploader } from '../../testing/fake-file-uploader';
 import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
-import { FakeMediaPicker } from '../../platform/media-picker/fake-media-picker';
+import { FakeMediaPicker } from '../../testing/fake-media-picker';
 import { MEDIA_PICKER } from '../../platform/media-picker/media-picker';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';

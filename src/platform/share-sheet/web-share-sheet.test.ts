@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeOverlays } from '../overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../overlays/overlays';
 import { WebShareSheet } from './web-share-sheet';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryCredentialStore } from '../../platform/credential-store/memory-credential-store';
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { setUpSite } from '../../testing/site-testing';
 import { SITE_SETTINGS } from './site-settings';
 import { UserProvider } from './user.provider';

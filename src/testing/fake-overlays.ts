@@ -1,4 +1,4 @@
-import { LoadingOverlay, Overlays } from './overlays';
+import { LoadingOverlay, Overlays } from '../platform/overlays/overlays';
 
 export interface FakeLoading {
   messages: string[];

@@ -1,4 +1,4 @@
-import { AppExit } from './app-exit';
+import { AppExit } from '../platform/app-exit/app-exit';
 
 /** Counts the times the app was asked to leave. */
 export class FakeAppExit implements AppExit {

@@ -1,4 +1,4 @@
-import { ShareOptions, ShareSheet } from './share-sheet';
+import { ShareOptions, ShareSheet } from '../platform/share-sheet/share-sheet';
 
 /** Records every share; `outcome` says how the sheet ends. */
 export class FakeShareSheet implements ShareSheet {

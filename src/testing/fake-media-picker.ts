@@ -1,4 +1,4 @@
-import { MediaPicker, PickedVideo } from './media-picker';
+import { MediaPicker, PickedVideo } from '../platform/media-picker/media-picker';
 
 /** Answers each pick with the next outcome it was given: a video, or a failure to reject with. */
 export class FakeMediaPicker implements MediaPicker {

@@ -1,4 +1,4 @@
-import { CameraBroadcaster } from './camera-broadcaster';
+import { CameraBroadcaster } from '../platform/camera-broadcaster/camera-broadcaster';
 
 export class FakeCameraBroadcaster implements CameraBroadcaster {
   readonly started: string[] = [];

@@ -1,4 +1,4 @@
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 
 /** In-memory store for tests: the same contract, with the entries open to inspection. */
 export class MemoryKeyValueStore implements KeyValueStore {
