@@ -1,26 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { FakeDevicePlatform } from '../testing/fake-device-platform';
-import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
-import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../testing/fake-overlays';
-import { OVERLAYS } from '../platform/overlays/overlays';
-import { UserProvider } from '../providers/user/user.provider';
-import { setUpSite } from '../testing/site-testing';
 import { ScreenParams } from '../navigation/screen-params';
 import { SCREENS } from '../navigation/screens';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
+import { setUpScreens } from '../testing/screen-testing';
 import { SideMenu } from './side-menu.component';
 
 describe('SideMenu', () => {
-  let user: UserProvider;
-  let overlays: FakeOverlays;
+  let screens: ReturnType<typeof setUpScreens>;
+  let user: typeof screens.user;
+  let overlays: typeof screens.overlays;
+  let nav: typeof screens.nav;
   let browser: FakeInAppBrowser;
-  let device: FakeDevicePlatform;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   function render() {
     const fixture = TestBed.createComponent(SideMenu);
@@ -31,20 +23,9 @@ describe('SideMenu', () => {
   }
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
-    device = new FakeDevicePlatform('web');
-    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: DEVICE_PLATFORM, useValue: device },
-    ]);
-    user = TestBed.inject(UserProvider);
-    user.site = 'https://site.example/';
+    screens = setUpScreens({ providers: [{ provide: IN_APP_BROWSER, useValue: browser }] });
+    ({ user, overlays, nav } = screens);
     user.webSiteLogo = 'images/logo.png';
   });
 
@@ -135,7 +116,7 @@ describe('SideMenu', () => {
     app.openPage('UploadPage');
     expect(overlays.alerts).toEqual([{ title: 'Upload Videos', subTitle: 'This is only available on Android and iOS devices' }]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    device.kind = 'ios';
+    screens.device.kind = 'ios';
     app.openPage('UploadPage');
     app.openPage('AboutPage');
     app.openPage('EncoderPage');

@@ -1,19 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { setUpScreens } from '../../testing/screen-testing';
 import { TopMenuToolbarComponent } from './top-menu-toolbar.component';
-import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../../testing/fake-camera-broadcaster';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FakeDevicePlatform } from '../../testing/fake-device-platform';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
-import { setUpSite } from '../../testing/site-testing';
 import { TopMenu } from './top-menu';
 
 @Component({
@@ -25,24 +16,10 @@ import { TopMenu } from './top-menu';
 class HeaderScreen extends TopMenu {}
 
 describe('TopMenu', () => {
-  let device: FakeDevicePlatform;
-  let broadcaster: FakeCameraBroadcaster;
-  let overlays: FakeOverlays;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    device = new FakeDevicePlatform('android');
-    broadcaster = new FakeCameraBroadcaster();
-    overlays = new FakeOverlays();
-    nav = { navigateForward: vi.fn() };
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: DEVICE_PLATFORM, useValue: device },
-      { provide: CAMERA_BROADCASTER, useValue: broadcaster },
-      { provide: OVERLAYS, useValue: overlays },
-    ]);
+    screens = setUpScreens({ platform: 'android' });
   });
 
   function render() {
@@ -53,7 +30,7 @@ describe('TopMenu', () => {
   }
 
   it('shows the camera button only while the user has a stream server', () => {
-    const user = TestBed.inject(UserProvider);
+    const { user } = screens;
     const { fixture, cameraButton } = render();
     expect(cameraButton()).toBeNull();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Home');
@@ -69,25 +46,25 @@ describe('TopMenu', () => {
     ['key-1', 'rtmp://live.example/app/key-1'],
     ['', 'rtmp://live.example/app/'],
   ])('on Android broadcasts to the server and key %j', (key, address) => {
-    const user = TestBed.inject(UserProvider);
+    const { user } = screens;
     user.streamServerURL = 'rtmp://live.example/app';
     user.streamKey = key;
     render().screen.openLiveStreamApp();
-    expect(broadcaster.started).toEqual([address]);
-    expect(overlays.alerts).toEqual([]);
+    expect(screens.broadcaster.started).toEqual([address]);
+    expect(screens.overlays.alerts).toEqual([]);
   });
 
   it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', (kind) => {
-    device.kind = kind;
+    screens.device.kind = kind;
     render().screen.openLiveStreamApp();
-    expect(overlays.alerts).toEqual([{ title: 'Live Stream Camera', subTitle: 'This function is not available on this device' }]);
-    expect(broadcaster.started).toEqual([]);
+    expect(screens.overlays.alerts).toEqual([{ title: 'Live Stream Camera', subTitle: 'This function is not available on this device' }]);
+    expect(screens.broadcaster.started).toEqual([]);
   });
 
   it('pushes the search screen onto the current stack', () => {
     const { screen } = render();
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/playlist/videos/3');
     screen.goToSearchPage();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');
   });
 });

@@ -1,9 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE } from '../../testing/site-testing';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
@@ -11,9 +10,7 @@ describe('AboutPage', () => {
   let fixture: ComponentFixture<AboutPage>;
 
   beforeEach(() => {
-    setUpSite([provideRouter([]), provideIonicAngular({})]);
-    user = TestBed.inject(UserProvider);
-    user.site = SITE;
+    ({ user } = setUpScreens());
     fixture = TestBed.createComponent(AboutPage);
   });
 

@@ -1,16 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
 import { Comment } from '../../providers/videos/video-records';
-import { screenParamsRoute } from '../../testing/screen-testing';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { CommentsPage } from './comments.page';
 
 const SAVE = `${SITE}saveComment`;
@@ -25,13 +22,12 @@ class PlayerUnderneath {
 describe('CommentsPage', () => {
   let http: HttpTestingController;
   let overlays: FakeOverlays;
-  const opened = screenParamsRoute();
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
-    ({ http } = setUpSite([provideIonicAngular({}), { provide: OVERLAYS, useValue: overlays }, opened.route]));
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
+    screens = setUpScreens();
+    ({ http, overlays } = screens);
+    const { user } = screens;
     user.login = 'ann';
     user.password = 'enc';
     user.photo = 'https://site.example/images/avatars/ann.svg';
@@ -43,7 +39,7 @@ describe('CommentsPage', () => {
     playerCount = count;
     const player = TestBed.createComponent(PlayerUnderneath);
     player.detectChanges();
-    opened.put(SCREENS.comments, params);
+    screens.open(SCREENS.comments, params);
     const fixture = TestBed.createComponent(CommentsPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();

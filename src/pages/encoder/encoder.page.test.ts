@@ -1,10 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { UserProvider } from '../../providers/user/user.provider';
-import { setUpSite } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
 import { EncoderPage } from './encoder.page';
 
 const STATUS = 'https://encoder.example/status';
@@ -16,8 +13,9 @@ describe('EncoderPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ({ http } = setUpSite([provideRouter([]), provideIonicAngular({})]));
-    TestBed.inject(UserProvider).encoder = 'https://encoder.example/';
+    const screens = setUpScreens();
+    ({ http } = screens);
+    screens.user.encoder = 'https://encoder.example/';
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(EncoderPage);
     page = fixture.componentInstance;

@@ -1,16 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { ScreenParams } from '../../navigation/screen-params';
 import { SCREENS } from '../../navigation/screens';
-import { FakeShareSheet } from '../../testing/fake-share-sheet';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
-import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
-import { screenParamsRoute } from '../../testing/screen-testing';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeShareSheet } from '../../testing/fake-share-sheet';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { IframePage } from './iframe.page';
 
 const LIKE = `${SITE}like?user=ann&pass=enc&videos_id=7`;
@@ -37,21 +33,14 @@ const video = (fields: Partial<Video> = {}): Video => ({
 
 describe('IframePage', () => {
   let http: HttpTestingController;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
   let shareSheet: FakeShareSheet;
-  const opened = screenParamsRoute();
 
   beforeEach(() => {
-    nav = { navigateForward: vi.fn() };
     shareSheet = new FakeShareSheet();
-    ({ http } = setUpSite([
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: SHARE_SHEET, useValue: shareSheet },
-      opened.route,
-    ]));
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
+    screens = setUpScreens({ providers: [{ provide: SHARE_SHEET, useValue: shareSheet }] });
+    ({ http } = screens);
+    const { user } = screens;
     user.login = 'ann';
     user.password = 'enc';
     user.email = 'ann@x.org';
@@ -61,7 +50,7 @@ describe('IframePage', () => {
 
   /** Opens a player on `record` as a list would, and returns what a user sees of it. */
   function openPlayer(record: Video) {
-    opened.put(SCREENS.iframe, { video: record });
+    screens.open(SCREENS.iframe, { video: record });
     const fixture = TestBed.createComponent(IframePage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -188,12 +177,10 @@ describe('IframePage', () => {
     const player = openPlayer(record);
     player.screen.comments(record);
     player.screen.comments(video({ comments: null }));
-    const params = TestBed.inject(ScreenParams);
-    const [[first], [second]] = nav.navigateForward.mock.calls as [string, string][][];
-    expect(first[0]).toBe('/comments');
-    expect(params.get(SCREENS.comments, first[1])?.comments).toBe(record.comments);
-    expect(params.get(SCREENS.comments, first[1])).toEqual({ comments: record.comments, videos_id: 7 });
-    expect(params.get(SCREENS.comments, second[1])).toEqual({ comments: undefined, videos_id: 7 });
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/comments', expect.any(String)]);
+    expect(screens.opened(SCREENS.comments)?.comments).toBe(record.comments);
+    expect(screens.opened(SCREENS.comments)).toEqual({ comments: record.comments, videos_id: 7 });
+    expect(screens.opened(SCREENS.comments, 1)).toEqual({ comments: undefined, videos_id: 7 });
   });
 
   it('shares the page address, title and poster; a cancelled sheet changes nothing', async () => {

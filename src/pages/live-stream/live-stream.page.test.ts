@@ -1,21 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { LiveTabParams } from '../../navigation/live-tab-params';
-import { ScreenParams } from '../../navigation/screen-params';
 import { SCREENS } from '../../navigation/screens';
-import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../../testing/fake-camera-broadcaster';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FakeDevicePlatform } from '../../testing/fake-device-platform';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
 import { LiveEntry } from '../../providers/user/user-records';
-import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE } from '../../testing/site-testing';
 import { LiveStreamPage } from './live-stream.page';
 
 const entry = (user: string): LiveEntry => ({
@@ -27,22 +17,15 @@ const entry = (user: string): LiveEntry => ({
 
 describe('LiveStreamPage', () => {
   let params: LiveTabParams;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    nav = { navigateForward: vi.fn() };
-    setUpSite([
+    screens = setUpScreens({
       // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
-      provideRouter([{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }]),
-      provideIonicAngular({}),
-      LiveTabParams,
-      { provide: NavController, useValue: nav },
-      { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform() },
-      { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
-      { provide: OVERLAYS, useValue: new FakeOverlays() },
-    ]);
-    TestBed.inject(UserProvider).site = SITE;
+      routes: [{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }],
+      providers: [LiveTabParams],
+    });
     params = TestBed.inject(LiveTabParams);
   });
 
@@ -106,8 +89,7 @@ describe('LiveStreamPage', () => {
     expect(card.querySelector('b')).toBeNull();
 
     (card as HTMLElement).click();
-    const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
-    expect(route).toBe('/live-iframe');
-    expect(TestBed.inject(ScreenParams).get(SCREENS.liveIframe, key)?.video).toBe(night);
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/live-iframe', expect.any(String)]);
+    expect(screens.opened(SCREENS.liveIframe)?.video).toBe(night);
   });
 });

@@ -1,17 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../../testing/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
@@ -28,22 +25,19 @@ describe('LoginPage', () => {
   let credentials: MemoryKeyValueStore;
   let overlays: FakeOverlays;
   let browser: FakeInAppBrowser;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: ReturnType<typeof setUpScreens>['nav'];
   let user: UserProvider;
 
   function setUp(permanentSite = '') {
-    overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
-    nav = { navigateRoot: vi.fn() };
-    ({ http, store, credentials } = setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
-    ]));
-    user = TestBed.inject(UserProvider);
+    // The screen reads the record from the store.
+    ({ http, store, credentials, overlays, nav, user } = setUpScreens({
+      site: null,
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
+      ],
+    }));
   }
 
   /** Creates the screen and lets the record's load complete. */

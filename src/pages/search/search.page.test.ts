@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
@@ -27,7 +26,7 @@ describe('SearchPage', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     // "cover" stands for a screen pushed over the search screen, which stays alive underneath.
-    screens = setUpScreens([provideRouter([{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }])]);
+    screens = setUpScreens({ routes: [{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }] });
     ({ http, overlays } = screens);
     harness = await RouterTestingHarness.create();
     screen = await harness.navigateByUrl('/search', SearchPage);

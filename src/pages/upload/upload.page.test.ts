@@ -1,15 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeFileUploader } from '../../testing/fake-file-uploader';
 import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
-import { FakeMediaPicker } from '../../testing/fake-media-picker';
 import { MEDIA_PICKER } from '../../platform/media-picker/media-picker';
+import { FakeFileUploader } from '../../testing/fake-file-uploader';
+import { FakeMediaPicker } from '../../testing/fake-media-picker';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
+import { settle } from '../../testing/site-testing';
 import { UploadPage } from './upload.page';
 
 const FIRST = { path: 'content://media/video/1', webPath: 'http://localhost/_capacitor_content_/media/video/1' };
@@ -28,18 +25,15 @@ describe('UploadPage', () => {
   beforeEach(() => {
     picker = new FakeMediaPicker();
     uploader = new FakeFileUploader();
-    overlays = new FakeOverlays();
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: MEDIA_PICKER, useValue: picker },
-      { provide: FILE_UPLOADER, useValue: uploader },
-      { provide: OVERLAYS, useValue: overlays },
-    ]);
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
-    user.login = 'ann';
-    user.password = PASSWORD;
+    const screens = setUpScreens({
+      providers: [
+        { provide: MEDIA_PICKER, useValue: picker },
+        { provide: FILE_UPLOADER, useValue: uploader },
+      ],
+    });
+    overlays = screens.overlays;
+    screens.user.login = 'ann';
+    screens.user.password = PASSWORD;
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // jsdom plays no media.
     load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
