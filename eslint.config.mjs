@@ -77,6 +77,8 @@ export default defineConfig([
       // Screens are `page-*`, everything else `app-*`.
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      // Zoneless: a component redraws when a signal it reads or an input changes, nothing else.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 
@@ -7,7 +7,7 @@ import { counterLabel, CounterLabels, leadingCount } from './counter-labels';
 /** The text the next test screen's label starts with. */
 let startText = '';
 
-@Component({ template: '{{ likes() }}' })
+@Component({ template: '{{ likes() }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenWithLabel {
   readonly likes = counterLabel('like7', startText);
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,6 +35,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       pointer-events: auto;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBackButton, IonButtons, IonHeader, IonToolbar],
 })
 export class FrameHeaderComponent {}

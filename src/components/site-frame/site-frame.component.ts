@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 
 /**
@@ -39,6 +39,7 @@ import { SafeResourceUrl } from '@angular/platform-browser';
       border: 0;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SiteFrameComponent {
   readonly src = input<SafeResourceUrl | undefined>();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import { TopMenu } from './top-menu';
   template: `<ion-header
     ><app-top-menu-toolbar title="Home" (cameraTap)="openLiveStreamApp()" (searchTap)="goToSearchPage()"
   /></ion-header>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, TopMenuToolbarComponent],
 })
 class HeaderScreen extends TopMenu {}

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
@@ -6,6 +6,7 @@ import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
 @Component({
   imports: [VideoCardComponent],
   template: '<app-video-card [video]="video" (open)="events.push(\'open\')" (longPress)="events.push(\'longPress\')" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CardHost {
   readonly video = { id: 1, title: 'A video' };

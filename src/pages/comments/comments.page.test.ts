@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
@@ -14,7 +14,7 @@ const SAVE = `${SITE}saveComment`;
 
 /** Stands for the player underneath, with its comment count label. */
 let playerCount = '';
-@Component({ template: '{{ count() }}' })
+@Component({ template: '{{ count() }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class PlayerUnderneath {
   readonly count = counterLabel('totalComments7', playerCount);
 }

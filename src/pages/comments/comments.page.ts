@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +28,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   selector: 'page-comments',
   templateUrl: 'comments.page.html',
   styleUrl: 'comments.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackToolbarComponent,
     IonAvatar,

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -22,6 +22,7 @@ export const ENCODER_POLL_MS = 2000;
   selector: 'page-encoder',
   templateUrl: 'encoder.page.html',
   styleUrl: 'encoder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon],
 })
 export class EncoderPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
@@ -15,6 +15,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 @Component({
   selector: 'page-live-iframe',
   templateUrl: 'live-iframe.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })
 export class LiveIframePage {

@@ -1,4 +1,4 @@
-import { afterRenderEffect, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ import { progressText } from './progress-text';
   selector: 'page-upload',
   templateUrl: 'upload.page.html',
   styleUrl: 'upload.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonList],
 })
 export class UploadPage {
