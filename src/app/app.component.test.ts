@@ -41,7 +41,7 @@ describe('MyApp', () => {
   }
 
   it('the back button leaves a pushed screen, and the app on the first screen of a stack', async () => {
-    TestBed.createComponent(MyApp).detectChanges();
+    await TestBed.createComponent(MyApp).whenStable();
     nav.pop.mockResolvedValueOnce(true);
     await pressBack();
     expect(appExit.left).toBe(0);

@@ -23,47 +23,47 @@ describe('TopMenu', () => {
     screens = setUpScreens({ platform: 'android' });
   });
 
-  function render() {
+  async function render() {
     const fixture = TestBed.createComponent(HeaderScreen);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return { fixture, screen: fixture.componentInstance, cameraButton: () => element.querySelector('.camera-button') };
   }
 
-  it('shows the camera button only while the user has a stream server', () => {
+  it('shows the camera button only while the user has a stream server', async () => {
     const { user } = screens;
-    const { fixture, cameraButton } = render();
+    const { fixture, cameraButton } = await render();
     expect(cameraButton()).toBeNull();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Home');
     user.streamServerURL = 'rtmp://live.example/app';
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(cameraButton()).not.toBeNull();
     user.clear();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(cameraButton()).toBeNull();
   });
 
   it.each([
     ['key-1', 'rtmp://live.example/app/key-1'],
     ['', 'rtmp://live.example/app/'],
-  ])('on Android broadcasts to the server and key %j', (key, address) => {
+  ])('on Android broadcasts to the server and key %j', async (key, address) => {
     const { user } = screens;
     user.streamServerURL = 'rtmp://live.example/app';
     user.streamKey = key;
-    render().screen.openLiveStreamApp();
+    (await render()).screen.openLiveStreamApp();
     expect(screens.broadcaster.started).toEqual([address]);
     expect(screens.overlays.alerts).toEqual([]);
   });
 
-  it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', (kind) => {
+  it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', async (kind) => {
     screens.device.kind = kind;
-    render().screen.openLiveStreamApp();
+    (await render()).screen.openLiveStreamApp();
     expect(screens.overlays.alerts).toEqual([{ title: 'Live Stream Camera', subTitle: 'This function is not available on this device' }]);
     expect(screens.broadcaster.started).toEqual([]);
   });
 
-  it('pushes the search screen onto the current stack', () => {
-    const { screen } = render();
+  it('pushes the search screen onto the current stack', async () => {
+    const { screen } = await render();
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/playlist/videos/3');
     screen.goToSearchPage();
     expect(screens.nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');

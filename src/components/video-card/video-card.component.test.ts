@@ -17,10 +17,11 @@ describe('VideoCardComponent', () => {
   let card: HTMLElement;
   let events: string[];
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     const fixture = TestBed.createComponent(CardHost);
-    fixture.detectChanges();
+    await fixture.whenStable();
+    // The card's press timer runs on the test's clock.
+    vi.useFakeTimers();
     card = (fixture.nativeElement as HTMLElement).querySelector('app-video-card')!;
     events = fixture.componentInstance.events;
   });

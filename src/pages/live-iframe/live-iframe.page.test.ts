@@ -6,12 +6,12 @@ import { SITE } from '../../testing/site-testing';
 import { LiveIframePage } from './live-iframe.page';
 
 describe('LiveIframePage', () => {
-  it("plays the entry's live page, its user encoded, and shows its user under the title", () => {
+  it("plays the entry's live page, its user encoded, and shows its user under the title", async () => {
     const screens = setUpScreens();
     const entry = { user: 'night owl&co', title: 'Late Night Radio', name: 'Night Owl Radio', description: 'Quiet <i>music</i>' };
     screens.open(SCREENS.liveIframe, { video: entry });
     const fixture = TestBed.createComponent(LiveIframePage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
 
     expect(fixture.componentInstance.video).toBe(entry);

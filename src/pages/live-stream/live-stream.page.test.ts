@@ -20,7 +20,8 @@ describe('LiveStreamPage', () => {
   let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The screen's poll runs on the test's clock; Angular's redraws keep the real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     screens = setUpScreens({
       // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
       routes: [{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }],
@@ -35,11 +36,11 @@ describe('LiveStreamPage', () => {
     const harness = await RouterTestingHarness.create();
     const screen = await harness.navigateByUrl('/tabs/live', LiveStreamPage);
     const element = harness.routeNativeElement!;
-    const cards = () => {
-      harness.detectChanges();
+    const cards = async () => {
+      await harness.fixture.whenStable();
       return Array.from(element.querySelectorAll('.live-card'));
     };
-    const titles = () => cards().map((card) => card.querySelector('h2')?.textContent);
+    const titles = async () => (await cards()).map((card) => card.querySelector('h2')?.textContent);
     return { harness, screen, element, cards, titles };
   }
 
@@ -47,41 +48,45 @@ describe('LiveStreamPage', () => {
     // Before the first notifications reply the list is an empty record: no cards.
     const page = await open();
     expect(page.screen.live()).toEqual({});
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
 
     params.live = { applications: [entry('marta')] };
     await vi.advanceTimersByTimeAsync(4999);
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.titles()).toEqual(['marta <b>live</b>']);
+    expect(await page.titles()).toEqual(['marta <b>live</b>']);
 
     await page.harness.navigateByUrl('/tabs/live/cover');
     params.live = undefined;
     await vi.advanceTimersByTimeAsync(20000);
-    expect(page.cards()).toHaveLength(1);
+    expect(await page.cards()).toHaveLength(1);
 
     // Back on the tab: the list of the moment at once; an absent one shows nothing.
     await page.harness.navigateByUrl('/tabs/live');
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     params.live = { applications: [entry('hiro')] };
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.cards()).toHaveLength(1);
+    expect(await page.cards()).toHaveLength(1);
     params.live = { note: 'no applications' } as never;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     params.live = { applications: [entry('priya'), entry('hiro')] };
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
+    expect(await page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
 
+    // A destroyed screen reads no more.
+    const last = page.screen.live();
     page.harness.fixture.destroy();
-    expect(vi.getTimerCount()).toBe(0);
+    params.live = { applications: [entry('late')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.screen.live()).toBe(last);
   });
 
   it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
     const night = entry('ann & bo');
     params.live = { applications: [night] };
     const page = await open();
-    const [card] = page.cards();
+    const [card] = await page.cards();
     const [thumbnail, avatar] = Array.from(card.querySelectorAll('img'));
     expect(thumbnail.getAttribute('src')).toBe(`${SITE}plugin/Live/getImage.php?u=ann%20%26%20bo&format=jpg`);
     expect(avatar.getAttribute('src')).toBe(night.UserPhoto);

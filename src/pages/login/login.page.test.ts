@@ -43,7 +43,7 @@ describe('LoginPage', () => {
   /** Creates the screen and lets the record's load complete. */
   async function create(): Promise<LoginPage> {
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     return fixture.componentInstance;
   }
@@ -84,12 +84,12 @@ describe('LoginPage', () => {
   ])('shows the site logo %j as %j', async (webSiteLogo, shown) => {
     storeRecord({ site: SITE });
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteLogo });
     await settle();
     http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('img.site-logo')?.src).toBe(shown);
   });
 
@@ -159,7 +159,7 @@ describe('LoginPage', () => {
     async function signInSent() {
       storeRecord({ site: SITE });
       const fixture = TestBed.createComponent(LoginPage);
-      fixture.detectChanges();
+      await fixture.whenStable();
       await settle();
       http.expectOne(`${SITE}status`).flush(STATUS_OK);
       await settle();

@@ -24,7 +24,9 @@ describe('SearchPage', () => {
   let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
+    // The search's pause runs on the test's clock. Angular's redraws keep real timers: each races
+    // a timeout against an animation frame, which stays real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // "cover" stands for a screen pushed over the search screen, which stays alive underneath.
     screens = setUpScreens({ routes: [{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }] });
     ({ http, overlays } = screens);
@@ -156,7 +158,7 @@ describe('SearchPage', () => {
     await advance(500);
     http.expectOne(results(1, 'a')).flush(videos(1, 2));
     await advance(0);
-    harness.detectChanges();
+    await harness.fixture.whenStable();
     const cards = harness.routeNativeElement!.querySelectorAll('app-video-card');
     expect([...cards].map((card) => card.classList.contains('reduced'))).toEqual([true, true]);
     (cards[1] as HTMLElement).click();

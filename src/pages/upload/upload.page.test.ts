@@ -22,7 +22,7 @@ describe('UploadPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   let load: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     picker = new FakeMediaPicker();
     uploader = new FakeFileUploader();
     const screens = setUpScreens({
@@ -39,7 +39,7 @@ describe('UploadPage', () => {
     load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(UploadPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    await fixture.whenStable();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -51,7 +51,7 @@ describe('UploadPage', () => {
     picker.outcomes.push(outcome);
     page.getFile();
     await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   it('offers only "Get a File" until a video is chosen, then its preview, address and "Upload"', async () => {
