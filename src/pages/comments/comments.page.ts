@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -43,7 +44,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
     IonTextarea,
   ],
 })
-export class CommentsPage {
+export class CommentsPage implements ViewWillEnter {
   private readonly params: CommentsParams = injectScreenParams(SCREENS.comments) ?? {
     comments: undefined,
     videos_id: undefined,
