@@ -9,6 +9,7 @@ import { filter, map } from 'rxjs';
 import { SIGN_IN_PATH } from '../navigation/screens';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
+import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
@@ -52,10 +53,13 @@ export class MyApp {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => {
-      this.systemBars.setDefaultStatusBarStyle().catch(() => undefined);
-      this.systemBars.hideSplash().catch(() => undefined);
-    });
+    this.platform.ready().then(
+      () => {
+        this.systemBars.setDefaultStatusBarStyle().catch(() => undefined);
+        this.systemBars.hideSplash().catch(() => undefined);
+      },
+      (failure) => logFailure('Starting the platform', failure),
+    );
   }
 
   protected menuOpened(): void {

@@ -18,6 +18,7 @@ import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { asList, verbatim } from '../providers/site/reading-rules';
+import { logFailure } from '../providers/site/site-failure';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
 import { RootNavigation } from '../navigation/root-navigation';
@@ -89,7 +90,7 @@ export class SideMenu {
   }
 
   showAlert(title: string, subTitle: string): void {
-    this.overlays.alert({ title, subTitle });
+    this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
   }
 
   logout(): void {

@@ -38,7 +38,7 @@ describe('TopMenu', () => {
     user.streamServerURL = 'rtmp://live.example/app';
     await fixture.whenStable();
     expect(cameraButton()).not.toBeNull();
-    user.clear();
+    await user.clear();
     await fixture.whenStable();
     expect(cameraButton()).toBeNull();
   });

@@ -89,10 +89,10 @@ export class CommentsPage implements ViewWillEnter {
         }
         this.shown.set(asList<Comment>(this.comments));
         this.commentText.set('');
-        loader.dismiss();
+        void loader.dismiss();
       },
       (failure) => {
-        loader.dismiss();
+        void loader.dismiss();
         logFailure('Comment', failure);
       },
     );

@@ -33,11 +33,11 @@ export class SubscriptionPage extends TopMenu implements OnInit {
     this.user.getSubscribes().then(
       (reply) => {
         this.subscribes.set(reply);
-        loader.dismiss();
+        void loader.dismiss();
       },
       (failure) => {
         logFailure('Loading the subscriptions', failure);
-        loader.dismiss();
+        void loader.dismiss();
       },
     );
   }

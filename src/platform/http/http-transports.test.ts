@@ -11,7 +11,8 @@ const URL = 'https://site.example/status';
 /** Settles a request's promise into a value the test can look at while it is pending. */
 function track(reply: Promise<HttpResponse>) {
   const seen: { response?: HttpResponse } = {};
-  reply.then((response) => (seen.response = response));
+  // A transport never fails; if one did, the test run would report the rejection.
+  void reply.then((response) => (seen.response = response));
   return seen;
 }
 
@@ -69,7 +70,7 @@ describe('HTTP transports', () => {
     it('hands a reply within the limit over, and leaves no timer behind', async () => {
       vi.stubGlobal(
         'fetch',
-        vi.fn(async () => new Response('{"ok":1}', { status: 200, headers: { 'Content-Type': 'text/plain' } })),
+        vi.fn(() => Promise.resolve(new Response('{"ok":1}', { status: 200, headers: { 'Content-Type': 'text/plain' } }))),
       );
       const seen = track(new CapacitorHttpTransport().request({ method: 'GET', url: URL }));
       await vi.advanceTimersByTimeAsync(10);
