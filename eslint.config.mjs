@@ -69,6 +69,24 @@ export default defineConfig([
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
   },
   {
+    // Rules that read the types: a promise is awaited, handled or dropped on purpose, an async
+    // function awaits something, and only errors are thrown.
+    name: 'typescript-typed',
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // An uploader fails with its plain failure record, which the upload screen shows as JSON.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        { allow: [{ from: 'file', name: 'UploadFailure', path: 'src/platform/file-uploader/file-uploader.ts' }] },
+      ],
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
     name: 'angular',
     files: ['src/**/*.ts'],
     extends: [angular.configs.tsRecommended],

@@ -4,7 +4,8 @@ import { AppExit } from '../platform/app-exit/app-exit';
 export class FakeAppExit implements AppExit {
   left = 0;
 
-  async leave(): Promise<void> {
+  leave(): Promise<void> {
     this.left++;
+    return Promise.resolve();
   }
 }

@@ -3,7 +3,8 @@ import { CameraBroadcaster } from '../platform/camera-broadcaster/camera-broadca
 export class FakeCameraBroadcaster implements CameraBroadcaster {
   readonly started: string[] = [];
 
-  async start({ url }: { url: string }): Promise<void> {
+  start({ url }: { url: string }): Promise<void> {
     this.started.push(url);
+    return Promise.resolve();
   }
 }

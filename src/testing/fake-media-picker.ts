@@ -4,14 +4,11 @@ import { MediaPicker, PickedVideo } from '../platform/media-picker/media-picker'
 export class FakeMediaPicker implements MediaPicker {
   readonly outcomes: ({ video: PickedVideo } | { failure: unknown })[] = [];
 
-  async pickVideo(): Promise<PickedVideo> {
+  pickVideo(): Promise<PickedVideo> {
     const outcome = this.outcomes.shift();
     if (!outcome) {
-      throw new Error('FakeMediaPicker: no outcome set');
+      return Promise.reject(new Error('FakeMediaPicker: no outcome set'));
     }
-    if ('failure' in outcome) {
-      throw outcome.failure;
-    }
-    return outcome.video;
+    return 'failure' in outcome ? Promise.reject(outcome.failure) : Promise.resolve(outcome.video);
   }
 }

@@ -6,29 +6,34 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Keys whose next operation fails, to exercise failure paths. */
   readonly failing = new Set<string>();
 
-  async get({ key }: { key: string }): Promise<{ value: unknown }> {
-    this.check(key);
-    const text = this.entries.get(key);
-    return { value: text === undefined ? undefined : JSON.parse(text) };
+  get({ key }: { key: string }): Promise<{ value: unknown }> {
+    return this.run(key, () => {
+      const text = this.entries.get(key);
+      return { value: text === undefined ? undefined : JSON.parse(text) };
+    });
   }
 
-  async set({ key, value }: { key: string; value: unknown }): Promise<void> {
-    this.check(key);
-    if (value === undefined) {
-      this.entries.delete(key);
-    } else {
-      this.entries.set(key, JSON.stringify(value));
-    }
+  set({ key, value }: { key: string; value: unknown }): Promise<void> {
+    return this.run(key, () => {
+      if (value === undefined) {
+        this.entries.delete(key);
+      } else {
+        this.entries.set(key, JSON.stringify(value));
+      }
+    });
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
-    this.check(key);
-    this.entries.delete(key);
+  remove({ key }: { key: string }): Promise<void> {
+    return this.run(key, () => void this.entries.delete(key));
   }
 
-  private check(key: string): void {
-    if (this.failing.has(key)) {
-      throw new Error(`store failure on ${key}`);
-    }
+  /** Does `operation` on `key` as the real stores do: a failure is a rejection. */
+  private run<T>(key: string, operation: () => T): Promise<T> {
+    return new Promise((resolve) => {
+      if (this.failing.has(key)) {
+        throw new Error(`store failure on ${key}`);
+      }
+      resolve(operation());
+    });
   }
 }

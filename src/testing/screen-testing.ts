@@ -61,7 +61,13 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
   const overlays = new FakeOverlays();
   const device = new FakeDevicePlatform(platform);
   const broadcaster = new FakeCameraBroadcaster();
-  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn(), pop: vi.fn() };
+  // Each navigation succeeds.
+  const nav = {
+    navigateForward: vi.fn().mockResolvedValue(true),
+    navigateRoot: vi.fn().mockResolvedValue(true),
+    back: vi.fn(),
+    pop: vi.fn().mockResolvedValue(true),
+  };
   const params = screenParamsRoute();
   const { http, store, credentials } = setUpSite([
     provideRouter(routes),

@@ -40,7 +40,7 @@ describe('AboutPage', () => {
     user.plugin = { aboutPage: 'Welcome\nto our site' };
     expect(await items()).toEqual(showing(SITE, 'ann', '2 GB', '5432.5', 'Welcome\nto our site'));
 
-    user.clear();
+    await user.clear();
     expect(await items()).toEqual(showing(user.defaultSite, '', '', '', ''));
   });
 

@@ -33,7 +33,7 @@ describe('SearchPage', () => {
     harness = await RouterTestingHarness.create();
     screen = await harness.navigateByUrl('/search', SearchPage);
     const searchbar = harness.routeDebugElement!.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
-    setFocus = vi.fn<() => Promise<void>>(async () => undefined);
+    setFocus = vi.fn<() => Promise<void>>(() => Promise.resolve());
     searchbar.setFocus = setFocus;
   });
 

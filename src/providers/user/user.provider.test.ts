@@ -231,13 +231,13 @@ describe('UserProvider build settings', () => {
   it.each([
     ['', DEMO],
     ['https://fixed.example/', 'https://fixed.example/'],
-  ])('with permanent site %j the default site is %j', (permanentSite, expected) => {
+  ])('with permanent site %j the default site is %j', async (permanentSite, expected) => {
     setUpSite([{ provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } }]);
     const record = TestBed.inject(UserProvider);
     expect(record.defaultSite).toBe(expected);
     expect(record.site).toBe(expected);
     record.site = 'https://elsewhere.example/';
-    record.clear();
+    await record.clear();
     expect(record.site).toBe(expected);
   });
 });
