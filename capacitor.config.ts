@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   loggingBehavior: 'none',
   android: {
     webContentsDebuggingEnabled: false,
+    // The app's page is https://localhost: without this, images and player frames of an http site stay blank.
+    allowMixedContent: true,
   },
   ios: {
     webContentsDebuggingEnabled: false,

@@ -21,6 +21,8 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // WebKit's journey runs through WebDriver, with a configuration of its own (e2e/webkit/).
+  testIgnore: 'webkit/**',
   outputDir: 'test-results',
   // The journeys share one demo site, whose state each test resets.
   workers: 1,

@@ -158,17 +158,19 @@ test.describe('every screen', () => {
   test.describe('dark mode', () => {
     test.use({ colorScheme: 'dark' });
 
-    test('follows the system, with readable contrast on every screen', async ({ page }) => {
-      test.setTimeout(120_000);
-      await page.setViewportSize(SIZES.portrait);
-      await page.goto('/');
-      const background = await page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
-      expect(background).not.toBe('rgb(255, 255, 255)');
-      await tour(page, async (screen) => {
-        await page.screenshot({ path: `test-results/screenshots/dark-${screen}.png` });
-        await expectAccessible(page, `${screen} (dark)`);
+    for (const name of ['portrait', 'landscape'] as const) {
+      test(`follows the system, with readable contrast on every screen, ${name}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize(SIZES[name]);
+        await page.goto('/');
+        const background = await page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+        expect(background).not.toBe('rgb(255, 255, 255)');
+        await tour(page, async (screen) => {
+          await page.screenshot({ path: `test-results/screenshots/dark-${name}-${screen}.png` });
+          await expectAccessible(page, `${screen} (dark, ${name})`);
+        });
       });
-    });
+    }
   });
 });
 

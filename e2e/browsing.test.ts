@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
+import { mouseHold, touchHold } from './screens';
 
 const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
@@ -54,17 +55,6 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** A press held still for `ms` with a finger, through the browser's touch input. */
-async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A finger laid on `target` that moves up the screen, as a scroll starts. */
 async function touchScroll(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -78,14 +68,6 @@ async function touchScroll(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function mouseHold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 /** Pulls the list down from its top with the mouse, as a finger would. */
@@ -365,4 +347,36 @@ test.describe('browsing', () => {
       .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await expect(cards(home).first()).toBeInViewport();
   });
+});
+
+test("the search bar's cancel arrow and clear button are a touch target wide and show the keyboard's focus", async ({ page, demo }) => {
+  await page.setViewportSize(PORTRAIT);
+  await signInWith(page, DEMO_USER);
+  const home = await shown(page, 'page-home');
+  await overlayGone(page);
+  await home.getByRole('button', { name: 'Search' }).click();
+  const search = await shown(page, 'page-search');
+  // A failed search gives the bar no focus later on, which would race the keyboard here.
+  await demo.clearLog();
+  await demo.next('videosAndroid.json', { status: 500 });
+  const input = search.locator('ion-searchbar input');
+  await input.fill('e');
+  await expect.poll(() => demo.requestsTo('videosAndroid.json')).toHaveLength(1);
+  await overlayGone(page);
+  await input.click();
+
+  // The keyboard goes from the text to the cancel arrow, then to the clear button.
+  for (const control of ['.searchbar-cancel-button', '.searchbar-clear-button']) {
+    await page.keyboard.press('Tab');
+    const button = search.locator(control);
+    await expect(button).toBeFocused();
+    expect(
+      await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { wide: element.getBoundingClientRect().width >= 44, ring: style.outlineStyle, opaque: style.opacity };
+      }),
+      control,
+    ).toEqual({ wide: true, ring: 'solid', opaque: '1' });
+  }
+  await page.screenshot({ path: `${SHOTS}/search-clear-focused.png`, clip: { x: 0, y: 0, width: PORTRAIT.width, height: 160 } });
 });

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { expect, signIn, test } from './fixtures';
+import { mouseHold, touchHold } from './screens';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
@@ -79,10 +80,11 @@ test.describe('live', () => {
     await expect(player.locator('.byline')).toHaveText(entry.user);
     await expect(player.locator('.description')).toHaveText(entry.description);
 
-    // Once the push is over, the frame stands at the screen's top edge, 16:9, as wide as the screen.
+    // Once the push is over, the frame stands right under the header, 16:9, as wide as the screen.
     await page.locator('page-tabs').waitFor({ state: 'hidden' });
+    const header = (await player.locator('ion-header').boundingBox())!;
     const box = await frame.boundingBox();
-    expect(box).toEqual({ x: 0, y: 0, width: PORTRAIT.width, height: expect.closeTo(PORTRAIT.width * 0.5625, 0) });
+    expect(box).toEqual({ x: 0, y: header.y + header.height, width: PORTRAIT.width, height: expect.closeTo(PORTRAIT.width * 0.5625, 0) });
     await expect(player.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/live-player-portrait.png' });
     await page.setViewportSize(LANDSCAPE);
@@ -92,5 +94,30 @@ test.describe('live', () => {
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(player).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('a long press on a live card opens nothing, by touch or by mouse; a tap and Enter open the player', async ({ page, demo }) => {
+    await demo.setLive(2);
+    await goAnonymous(page);
+    await expect(liveTab(page).locator('ion-badge')).toHaveText('2');
+    await liveTab(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    const player = page.locator('page-live-iframe');
+    const back = () => player.getByRole('button', { name: 'Back' }).click();
+
+    await touchHold(page, cards(page).first(), 900);
+    await mouseHold(page, cards(page).nth(1), 900);
+    // Had either press opened a player, it would cover the card, and this tap would not reach it.
+    await cards(page).first().click({ timeout: 5000 });
+    await expect(player).toHaveCount(1);
+    await expect(player.locator('h1')).toHaveText('Sunday Jam Session');
+    await back();
+    await expect(player).toHaveCount(0);
+
+    await cards(page).nth(1).getByRole('button').press('Enter');
+    await expect(player.locator('h1')).toHaveText('Ranked Matches – Road to Diamond');
+    await back();
+    await expect(player).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/live$/);
   });
 });

@@ -52,4 +52,41 @@ test.describe('shell and side menu', () => {
     await page.locator('ion-menu').getByRole('button', { name: 'Create An Account' }).click();
     await expect(await popup).toHaveURL(`${SITE}signUp`);
   });
+
+  test("a long category name keeps to its row's one line, beside its icon, and is read out whole", async ({ page, demo }) => {
+    const long = 'Documentaries about railways, canals and the people who built them, a name that goes on and on and does not stop';
+    await demo.next('categories.json', {
+      body: {
+        rows: [
+          { name: long, clean_name: 'rail', iconClass: 'fas fa-train' },
+          { name: 'Music', clean_name: 'music' },
+        ],
+      },
+    });
+    await page.goto('/');
+    await signIn(page).checkSite.click();
+    await openMenu(page);
+    const row = page.locator('ion-menu ion-item.category').first();
+    await expect(row.getByRole('button')).toHaveAccessibleName(long);
+    const geometry = await row.evaluate((item) => {
+      const label = item.querySelector('ion-label')!;
+      const short = item.nextElementSibling!.querySelector('ion-label')!;
+      const middle = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.top + box.height / 2;
+      };
+      return {
+        row: item.getBoundingClientRect().height,
+        // As high as the one-word name below it, and as wide as the menu lets it be.
+        oneLine: label.getBoundingClientRect().height === short.getBoundingClientRect().height,
+        withinMenu:
+          item.getBoundingClientRect().right <=
+          item.closest('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect().right,
+        cut: label.scrollWidth > label.clientWidth && getComputedStyle(label).textOverflow === 'ellipsis',
+        iconOffset: Math.abs(middle(item.querySelector('i')!) - middle(label)),
+      };
+    });
+    expect(geometry).toEqual({ row: 48, oneLine: true, withinMenu: true, cut: true, iconOffset: expect.closeTo(0, 0) });
+    await page.screenshot({ path: 'test-results/screenshots/side-menu-long-category.png' });
+  });
 });

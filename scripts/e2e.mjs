@@ -1,6 +1,6 @@
 // Runs the browser journeys against a demo site and app server of their own, on free ports, with
 // a build of the app whose sign-in screen offers that demo site. Arguments go to Playwright
-// (`npm run test:e2e -- e2e/shell.test.ts`).
+// (`npm run test:e2e -- e2e/shell.test.ts`; the WebKit journey passes its own `--config`).
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -26,7 +26,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => running?.kill(signal));
 }
 
-const [sitePort, appPort, sameOriginPort] = await freePorts(3);
+const [sitePort, appPort, sameOriginPort, webDriverPort] = await freePorts(4);
 // Each run builds into a folder of its own: runs side by side each serve their own build.
 const out = await mkdtemp(join(tmpdir(), 'streamer-e2e-'));
 try {
@@ -41,6 +41,7 @@ try {
       E2E_SITE_PORT: String(sitePort),
       E2E_APP_PORT: String(appPort),
       E2E_SAME_ORIGIN_PORT: String(sameOriginPort),
+      E2E_WEBDRIVER_PORT: String(webDriverPort),
       E2E_APP_DIR: join(out, 'browser'),
     });
   }

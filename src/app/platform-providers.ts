@@ -3,8 +3,8 @@ import { Provider } from '@angular/core';
 import { APP_EXIT } from '../platform/app-exit/app-exit';
 import { CapacitorAppExit } from '../platform/app-exit/capacitor-app-exit';
 import { WebAppExit } from '../platform/app-exit/web-app-exit';
+import { AppLauncherCameraBroadcaster } from '../platform/camera-broadcaster/app-launcher-camera-broadcaster';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
-import { NativeCameraBroadcaster } from '../platform/camera-broadcaster/native-camera-broadcaster';
 import { WebCameraBroadcaster } from '../platform/camera-broadcaster/web-camera-broadcaster';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { SecureStorageCredentialStore } from '../platform/credential-store/secure-storage-credential-store';
@@ -50,7 +50,7 @@ export function platformProviders(native: boolean): Provider[] {
     { provide: DEVICE_PLATFORM, useClass: IonicDevicePlatform },
     { provide: OVERLAYS, useClass: IonicOverlays },
     native
-      ? { provide: CAMERA_BROADCASTER, useFactory: () => new NativeCameraBroadcaster() }
+      ? { provide: CAMERA_BROADCASTER, useFactory: () => new AppLauncherCameraBroadcaster() }
       : { provide: CAMERA_BROADCASTER, useClass: WebCameraBroadcaster },
     native ? { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() } : { provide: SHARE_SHEET, useClass: WebShareSheet },
     native ? { provide: MEDIA_PICKER, useFactory: () => new CapacitorMediaPicker() } : { provide: MEDIA_PICKER, useClass: WebMediaPicker },

@@ -1,10 +1,14 @@
-import { CameraBroadcaster } from '../platform/camera-broadcaster/camera-broadcaster';
+import { BroadcastStart, CameraBroadcaster } from '../platform/camera-broadcaster/camera-broadcaster';
 
 export class FakeCameraBroadcaster implements CameraBroadcaster {
   readonly started: string[] = [];
+  /** What the next starts answer: an app that took the address, by default. */
+  answer: BroadcastStart = {};
+  /** When set, starts fail with it. */
+  failure?: Error;
 
-  start({ url }: { url: string }): Promise<void> {
+  start({ url }: { url: string }): Promise<BroadcastStart> {
     this.started.push(url);
-    return Promise.resolve();
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
   }
 }

@@ -3,6 +3,8 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 
 /**
  * A page of the site in a 16:9 frame as wide as the screen; empty while there is no address.
+ * A screen showing it makes its content (`ion-content`) a size container (`container-type:
+ * size`): the frame is never taller than the content area.
  *
  * The page is fenced off from the app. It may run its scripts with its own origin (its player,
  * its cookies and its own requests need them), play, go full screen, cast and open windows of
@@ -26,16 +28,20 @@ import { SafeResourceUrl } from '@angular/platform-browser';
     }
   `,
   styles: `
+    // 16:9 across the screen, and never taller than the scrolling area it stands in (a phone held
+    // sideways): then as high as that area, the page centred on black.
     :host {
       display: block;
       width: 100%;
-      height: 56.25vw;
+      aspect-ratio: 16 / 9;
+      max-height: 100cqh;
       background: #000;
     }
     iframe {
       display: block;
-      width: 100%;
+      width: min(100%, 100cqh * 16 / 9);
       height: 100%;
+      margin-inline: auto;
       border: 0;
     }
   `,

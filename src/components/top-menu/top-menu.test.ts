@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 
 import { setUpScreens } from '../../testing/screen-testing';
+import { settle } from '../../testing/site-testing';
 import { TopMenuToolbarComponent } from './top-menu-toolbar.component';
 import { TopMenu } from './top-menu';
 
@@ -53,6 +54,27 @@ describe('TopMenu', () => {
     (await render()).screen.openLiveStreamApp();
     expect(screens.broadcaster.started).toEqual([address]);
     expect(screens.overlays.alerts).toEqual([]);
+  });
+
+  it('names the app to install when no app takes the address, and shows no other failure', async () => {
+    const { user, broadcaster, overlays } = screens;
+    user.streamServerURL = 'rtmp://live.example/app';
+    user.streamKey = 'key-1';
+    const { screen } = await render();
+    broadcaster.answer = { missingApp: 'Larix Broadcaster' };
+    screen.openLiveStreamApp();
+    await settle();
+    expect(overlays.alerts).toEqual([
+      {
+        title: 'Live Stream Camera',
+        subTitle: 'Broadcasting the camera needs Larix Broadcaster: install it from Google Play, then tap the camera again.',
+      },
+    ]);
+    broadcaster.failure = new Error('rtmp://live.example/app/key-1 refused');
+    screen.openLiveStreamApp();
+    await settle();
+    expect(overlays.alerts).toHaveLength(1);
+    expect(broadcaster.started).toEqual(['rtmp://live.example/app/key-1', 'rtmp://live.example/app/key-1']);
   });
 
   it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', async (kind) => {

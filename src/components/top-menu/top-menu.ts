@@ -29,7 +29,18 @@ export abstract class TopMenu {
     }
     // The address carries the stream key: it goes to the broadcaster and nowhere else.
     const url = `${verbatim(this.user.streamServerURL)}/${verbatim(this.user.streamKey)}`;
-    this.broadcaster.start({ url }).catch(() => undefined);
+    // A missing broadcasting app is the user's to mend; any other failure stays the broadcaster's.
+    this.broadcaster.start({ url }).then(
+      ({ missingApp }) => {
+        if (missingApp) {
+          this.showAlert(
+            'Live Stream Camera',
+            `Broadcasting the camera needs ${missingApp}: install it from Google Play, then tap the camera again.`,
+          );
+        }
+      },
+      () => undefined,
+    );
   }
 
   showAlert(title: string, subTitle: string): void {

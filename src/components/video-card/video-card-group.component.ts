@@ -45,11 +45,10 @@ export const noPreview = (): string => '';
   styleUrl: 'video-card-group.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [VideoCardComponent],
-  host: { '[class.reduced]': 'reduced()' },
 })
 export class VideoCardGroupComponent {
   readonly videos = input.required<readonly Video[]>();
-  /** Groups of the search result's card, which keeps its portrait arrangement in landscape. */
+  /** Groups of the search result's card, which never draws the animated preview. */
   readonly reduced = input(false, { transform: booleanAttribute });
   /**
    * The address of the animated preview to draw over a video's poster, '' for none. The list

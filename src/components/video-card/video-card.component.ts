@@ -13,8 +13,8 @@ const PRESS_SLOP_PX = 10;
  * A video's card: poster with its duration and, while `previewUrl` is given, the animated
  * preview over it; avatar, title and the detail row. The whole card is one control: a tap
  * (click, Enter or Space) emits `open`, a press held still emits `longPress` instead; a press
- * that moves or scrolls emits neither. `reduced` is the search result's form, which keeps the
- * portrait arrangement in landscape. Plain elements only: a list may hold a thousand of them.
+ * that moves or scrolls emits neither. `reduced` is the search result's form, which never draws
+ * the animated preview. Plain elements only: a list may hold a thousand of them.
  */
 @Component({
   selector: 'app-video-card',

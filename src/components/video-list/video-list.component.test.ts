@@ -32,7 +32,7 @@ describe('VideoListComponent', () => {
 
     const groups = element.querySelectorAll('app-video-card-group');
     expect([...groups].map((group) => group.querySelectorAll('app-video-card').length)).toEqual([10, 2]);
-    expect(groups[0].classList.contains('reduced')).toBe(true);
+    expect([...element.querySelectorAll('app-video-card')].every((card) => card.classList.contains('reduced'))).toBe(true);
 
     element.querySelectorAll<HTMLElement>('app-video-card')[11].click();
     expect(host.opened).toEqual([host.videos()[11]]);

@@ -15,6 +15,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 @Component({
   selector: 'page-live-iframe',
   templateUrl: 'live-iframe.page.html',
+  styleUrl: 'live-iframe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 
+import { LONG_PRESS_MS } from '../../components/video-card/video-card.component';
 import { LiveTabParams } from '../../navigation/live-tab-params';
 import { SCREENS } from '../../navigation/screens';
 import { LiveEntry } from '../../providers/user/user-records';
@@ -20,8 +21,9 @@ describe('LiveStreamPage', () => {
   let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    // The screen's poll runs on the test's clock; Angular's redraws keep the real timers.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The screen's poll and the presses' times run on the test's clock; Angular's redraws keep
+    // the real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     screens = setUpScreens({
       // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
       routes: [{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }],
@@ -96,5 +98,25 @@ describe('LiveStreamPage', () => {
     (card as HTMLElement).click();
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/live-iframe', expect.any(String)]);
     expect(screens.opened(SCREENS.liveIframe)?.video).toBe(night);
+  });
+
+  it('opens nothing and shows no menu for a press held as long as a long press; a keyboard click opens', async () => {
+    params.live = { applications: [entry('marta')] };
+    const page = await open();
+    const [card] = await page.cards();
+    const press = async (heldMs: number, click: { detail: number }, cancelled = false) => {
+      card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
+      if (cancelled) card.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(heldMs);
+      card.dispatchEvent(new MouseEvent('click', { bubbles: true, ...click }));
+      return screens.nav.navigateForward.mock.calls.splice(0).length;
+    };
+    expect(await press(100, { detail: 1 })).toBe(1);
+    expect(await press(LONG_PRESS_MS, { detail: 1 })).toBe(0);
+    // A press that ended elsewhere or was taken over by a scroll leaves no long press behind.
+    expect(await press(LONG_PRESS_MS, { detail: 0 })).toBe(1);
+    expect(await press(LONG_PRESS_MS, { detail: 1 }, true)).toBe(1);
+    // Nor does the browser's own long-press menu open.
+    expect(card.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))).toBe(false);
   });
 });

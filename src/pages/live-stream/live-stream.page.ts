@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { repeatingTimer } from '../../components/screen-timer/screen-timer';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
+import { LONG_PRESS_MS } from '../../components/video-card/video-card.component';
 import { LiveTabParams } from '../../navigation/live-tab-params';
 import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
@@ -35,6 +36,8 @@ export class LiveStreamPage extends TopMenu {
   protected readonly applications = computed(() => asList<LiveEntry>(field(this.live(), 'applications')));
   protected readonly text = verbatim;
   private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.live.set(this.tabParams.live));
+  /** When the press on a card that the next click ends began; unset while no press is under way. */
+  private pressedAt: number | undefined;
 
   constructor() {
     super();
@@ -50,6 +53,27 @@ export class LiveStreamPage extends TopMenu {
 
   goToIframe(video: LiveEntry): void {
     this.screens.open(SCREENS.liveIframe, { video });
+  }
+
+  protected pressed(event: PointerEvent): void {
+    this.pressedAt = event.timeStamp;
+  }
+
+  protected pressCancelled(): void {
+    this.pressedAt = undefined;
+  }
+
+  /**
+   * A tap opens the stream; a press held as long as a video card's long press opens nothing. A
+   * click from the keyboard (detail 0), or one that no press on a card began, opens it.
+   */
+  protected tapped(entry: LiveEntry, event: MouseEvent): void {
+    const heldMs = this.pressedAt === undefined ? 0 : event.timeStamp - this.pressedAt;
+    this.pressedAt = undefined;
+    if (event.detail > 0 && heldMs >= LONG_PRESS_MS) {
+      return;
+    }
+    this.goToIframe(entry);
   }
 
   protected thumbnail(entry: LiveEntry): string {

@@ -213,6 +213,34 @@ describe('LoginPage', () => {
     expect(user.site).toBe('https://fixed.example/');
   });
 
+  it.each([
+    ['http://home.example/', true],
+    ['HTTP://home.example/', true],
+    ['https://home.example/', false],
+    ['http-mirror.example/', false],
+  ])('under the site field, %j says whether the password travels readable', async (site, inClear) => {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    const note = () => (fixture.nativeElement.querySelector('ion-input.site-input') as HTMLIonInputElement).helperText;
+    const page = fixture.componentInstance;
+    page.site.set(site);
+    await fixture.whenStable();
+    expect(note()).toBeUndefined();
+    page.validSite();
+    http.expectOne(`${site}status`).flush(STATUS_OK);
+    await settle();
+    http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
+    await fixture.whenStable();
+    expect(note()).toBe(inClear ? 'This site uses http: your password travels unencrypted.' : undefined);
+    const changeSite = [...fixture.nativeElement.querySelectorAll('ion-button')].find((button) =>
+      button.textContent.includes('Change Site'),
+    );
+    changeSite.click();
+    await fixture.whenStable();
+    expect(note()).toBeUndefined();
+  });
+
   it('refuses to check without a site, with an alert and no overlay', async () => {
     const page = await create();
     page.site.set('');

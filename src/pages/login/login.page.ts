@@ -68,6 +68,10 @@ export class LoginPage implements OnInit, SignInForm {
   readonly oauthLoginList = signal<OAuthButton[]>([]);
   /** The logo's text alternative. */
   protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
+  /** The line under the site field when the checked site is plain http, which carries the password readable. */
+  protected readonly siteInClearNote = computed(() =>
+    this.siteIsValid() === 1 && /^http:/i.test(this.site()) ? 'This site uses http: your password travels unencrypted.' : undefined,
+  );
 
   constructor() {
     addIcons({ checkmarkCircle, close, logIn, radioButtonOff, personAdd, logoFacebook, logoTwitter, logoLinkedin });

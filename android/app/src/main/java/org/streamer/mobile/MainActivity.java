@@ -1,0 +1,5 @@
+package org.streamer.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,198 @@
+import { expect, test } from '@playwright/test';
+
+import { APP, SITE } from '../addresses';
+import { DEMO_USER, DemoSite, encoded, SECRETS } from '../fixtures';
+import { WEBDRIVER } from './addresses';
+import { Seen } from './probe';
+import { ElementRef, WebDriver } from './webdriver';
+
+/** Ionic reads the platform from the user agent: an iPhone, on the engine iPhones use. */
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const UPLOAD = 'plugin/MobileManager/upload.php';
+
+let driver: WebDriver;
+/** What the pages reported, one entry per page load that has been read. */
+const reports: Seen[] = [];
+
+test.beforeAll(async () => {
+  driver = await WebDriver.start(WEBDRIVER, { width: 412, height: 915, userAgent: IPHONE });
+});
+
+test.afterAll(async () => {
+  await driver?.quit();
+});
+
+/** Reads what the current page has reported so far (before it is left, or at the end). */
+async function readReport(): Promise<void> {
+  const seen = await driver.execute<Seen | null>('return window.probe ?? null');
+  expect(seen, 'the probe ran in this page').not.toBeNull();
+  reports.push(seen!);
+}
+
+/** The first element `css` finds that is shown (and whose text is `text`, when given), once there is one. */
+async function shown(css: string, text?: string): Promise<ElementRef> {
+  let found: ElementRef | null = null;
+  await expect
+    .poll(
+      async () => {
+        found = await driver.execute<ElementRef | null>(
+          `return [...document.querySelectorAll(arguments[0])].find((element) =>
+             element.checkVisibility() && (arguments[1] === null || element.textContent.trim() === arguments[1])) ?? null`,
+          css,
+          text ?? null,
+        );
+        return found !== null;
+      },
+      { message: `${css} ${text ?? ''} is shown` },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/**
+ * The screen `selector` on top, once its push or pop has finished: at every level up to the app,
+ * the pages beside it are hidden or gone (iOS slides both pages while it moves).
+ */
+async function screen(selector: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        driver.execute<boolean>(
+          `const screen = document.querySelector(arguments[0] + ':not(.ion-page-hidden)');
+           if (!screen?.checkVisibility()) return false;
+           for (let page = screen; page; page = page.parentElement?.closest('.ion-page')) {
+             const beside = [...page.parentElement.children].filter((other) => other !== page && other.classList.contains('ion-page'));
+             if (page.classList.contains('ion-page-invisible') || beside.some((other) => !other.classList.contains('ion-page-hidden'))) return false;
+           }
+           return true;`,
+          selector,
+        ),
+      { message: `${selector} is on top` },
+    )
+    .toBe(true);
+}
+
+const count = (css: string) => driver.execute<number>('return document.querySelectorAll(arguments[0]).length', css);
+const textOf = (css: string) => driver.execute<string>('return document.querySelector(arguments[0])?.textContent ?? ""', css);
+const overlayGone = () => expect.poll(() => count('ion-loading:not(.overlay-hidden)'), { message: 'no loading overlay' }).toBe(0);
+
+/** Taps what `css` finds once it is shown and no loading overlay covers the screen, as a person would. */
+async function tap(css: string): Promise<void> {
+  const target = await shown(css);
+  await overlayGone();
+  await driver.click(target);
+}
+
+async function openFromMenu(entry: string, selector: string): Promise<void> {
+  await driver.execute("return document.querySelector('ion-menu').open()");
+  await driver.click(await shown('ion-menu ion-item', entry));
+  await screen(selector);
+}
+
+test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload, reload, Log-out', async ({ request }, testInfo) => {
+  const demo = new DemoSite(request, SITE);
+  await demo.reset();
+  const snap = (name: string) => driver.screenshot(testInfo.outputPath(`${name}.png`));
+
+  // Sign-in.
+  await driver.navigate(APP);
+  await tap('page-login ion-button[type="submit"]');
+  const username = await shown('.username-input input');
+  // Typing waits for the check's overlay to go, which holds the focus while it is shown.
+  await overlayGone();
+  await driver.type(username, DEMO_USER.user);
+  await driver.type(await shown('.password-input input'), DEMO_USER.password);
+  await snap('sign-in');
+  await tap('page-login ion-button[type="submit"]');
+  await shown('ion-tab-bar');
+
+  // The home list and its next page.
+  await screen('page-home');
+  await expect.poll(() => count('page-home app-video-card')).toBe(10);
+  await overlayGone();
+  await snap('home');
+  await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
+  await expect.poll(() => count('page-home app-video-card')).toBe(20);
+  await overlayGone();
+
+  // The player with the site's page in its frame, and the comments.
+  await driver.execute("return document.querySelector('page-home ion-content').scrollToTop(0)");
+  await tap('page-home app-video-card');
+  await screen('page-iframe');
+  await driver.switchToFrame(await shown('page-iframe iframe'));
+  await shown('.player');
+  await driver.switchToFrame(null);
+  await snap('player');
+  await tap('page-iframe .comments-button');
+  await screen('page-comments');
+  await driver.type(await shown('page-comments .comment-input textarea'), 'Seen in WebKit');
+  await tap('page-comments .submit-button');
+  await expect.poll(() => textOf('page-comments .comment-text')).toBe('Seen in WebKit');
+  await snap('comments');
+  await tap('page-comments ion-back-button');
+  await screen('page-iframe');
+  await tap('page-iframe ion-back-button');
+  await screen('page-home');
+
+  // Search inside the home tab.
+  await tap('page-home .search-button');
+  await screen('page-search');
+  await driver.type(await shown('page-search ion-searchbar input'), 'a');
+  await expect.poll(() => count('page-search app-video-card')).toBeGreaterThan(0);
+  await overlayGone();
+  await snap('search');
+  await tap('page-search ion-back-button');
+  await screen('page-home');
+
+  // An upload: the journey answers the file chooser the app opens, as the phone's picker would.
+  await openFromMenu('Upload a Local File', 'page-upload');
+  await driver.execute(`
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function () {
+      HTMLInputElement.prototype.click = click;
+      const chosen = new DataTransfer();
+      chosen.items.add(new File([new Uint8Array(256 * 1024)], 'holiday.mp4', { type: 'video/mp4' }));
+      this.files = chosen.files;
+      this.dispatchEvent(new Event('change'));
+    };`);
+  await tap('page-upload ion-content > ion-button');
+  await shown('page-upload .chosen__address');
+  await tap('page-upload .upload-button');
+  await expect
+    .poll(() => driver.execute<string>("return document.querySelector('ion-toast')?.message ?? ''"))
+    .toBe('File uploaded successfully');
+  await overlayGone();
+  await snap('upload');
+  const [sent] = await demo.requestsTo(UPLOAD);
+  expect(sent.path).toBe(`${UPLOAD}?user=demo&pass=${encoded(DEMO_USER.password)}`);
+  expect((sent.body as unknown as { bytes: number }).bytes).toBeGreaterThan(256 * 1024);
+  await tap('page-upload ion-back-button');
+  await screen('page-home');
+
+  // A reload signs in again by itself: the credentials come back from their encrypted store.
+  await readReport();
+  await demo.clearLog();
+  await driver.reload();
+  await shown('ion-tab-bar');
+  await screen('page-home');
+  expect(await demo.requestsTo('login')).toHaveLength(1);
+  expect(await count('page-login')).toBe(0);
+
+  // Log-out, after which a reload stays on the sign-in screen.
+  await openFromMenu('Log-out', 'page-login');
+  await readReport();
+  await driver.reload();
+  await screen('page-login');
+  await shown('page-login .site-input');
+  expect(await count('ion-tab-bar')).toBe(0);
+  await snap('signed-out');
+  await readReport();
+
+  const errors = reports.flatMap((seen) => seen.errors);
+  expect.soft(errors, 'errors and policy violations in WebKit').toEqual([]);
+  const consoleText = reports.flatMap((seen) => seen.console).join('\n');
+  for (const secret of SECRETS) {
+    expect(consoleText, 'the console holds a credential').not.toContain(secret);
+  }
+});
