@@ -134,6 +134,12 @@ export const test = base.extend<{ demo: DemoSite; consoleLines: string[] }>({
   ],
 });
 
+/** Waits until the app's service worker is active and controls the page. */
+export async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
+}
+
 /** Opens the side menu as the edge swipe would. */
 export async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());

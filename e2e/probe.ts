@@ -110,7 +110,7 @@ interface Seen {
 export class Probe implements Seen {
   readonly findings: string[] = [];
   readonly figures = emptyFigures();
-  private readonly requests: { url: string; text: string }[] = [];
+  private readonly requests: { request: Request; text: string }[] = [];
   private readonly errors: string[] = [];
   private linesChecked = 0;
 
@@ -144,7 +144,7 @@ export class Probe implements Seen {
       const headers = Object.entries(request.headers())
         .map(([name, value]) => `${name}: ${value}`)
         .join('\n');
-      this.requests.push({ url: request.url(), text: `${request.url()}\n${headers}\n${request.postData() ?? ''}` });
+      this.requests.push({ request, text: `${request.url()}\n${headers}\n${request.postData() ?? ''}` });
     });
   }
 
@@ -252,8 +252,8 @@ export class Probe implements Seen {
       places.push(['localStorage', local], ['sessionStorage', session], ['the DOM', dom]);
     }
     const site = new URL(SITE).host;
-    for (const request of this.requests.filter((entry) => new URL(entry.url).host !== site)) {
-      places.push([`a request to ${new URL(request.url).origin}`, request.text]);
+    for (const { request, text } of this.requests.filter((entry) => new URL(entry.request.url()).host !== site && sent(entry.request))) {
+      places.push([`a request to ${new URL(request.url()).origin}`, text]);
     }
     for (const [place, text] of places) {
       for (const canary of CANARY_TEXTS) {
@@ -264,6 +264,14 @@ export class Probe implements Seen {
       totals[name] += this.figures[name];
     }
   }
+}
+
+/**
+ * Whether the browser sent the request. A redirect that the app did not follow shows up as a
+ * request to the new address, with the first one's body, that failed before a byte went out.
+ */
+function sent(request: Request): boolean {
+  return request.failure() === null || request.timing().requestStart !== -1;
 }
 
 /**

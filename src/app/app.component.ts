@@ -13,6 +13,7 @@ import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
+import { SignOut } from './sign-out';
 
 /** The application shell: the root stack and the side menu. */
 @Component({
@@ -49,6 +50,7 @@ export class MyApp {
       .subscribe(() => this.navigations++);
     handleBackButton();
     followScreens();
+    inject(SignOut).followOtherWindows();
     this.initializeApp();
   }
 

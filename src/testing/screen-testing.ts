@@ -10,10 +10,12 @@ import { PushedScreen } from '../navigation/screens';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { UserProvider } from '../providers/user/user.provider';
 import { FakeCameraBroadcaster } from './fake-camera-broadcaster';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeOverlays } from './fake-overlays';
+import { FakeSignOutChannel } from './fake-sign-out-channel';
 import { SITE, setUpSite } from './site-testing';
 
 /**
@@ -54,13 +56,15 @@ export interface ScreenSetUp {
 
 /**
  * A screen's surroundings: the site services over HttpTestingController with in-memory
- * stores and the user record pointed at SITE, faked overlays, navigation, device and camera,
+ * stores and the user record pointed at SITE, faked overlays, navigation, device, camera and
+ * the other windows,
  * and `open(screen, params)` to hand the next created screen its parameters as an opener would.
  */
 export function setUpScreens({ routes = [], platform = 'web', site = SITE, providers = [] }: ScreenSetUp = {}) {
   const overlays = new FakeOverlays();
   const device = new FakeDevicePlatform(platform);
   const broadcaster = new FakeCameraBroadcaster();
+  const signOutChannel = new FakeSignOutChannel();
   // Each navigation succeeds.
   const nav = {
     navigateForward: vi.fn().mockResolvedValue(true),
@@ -76,6 +80,7 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
     { provide: OVERLAYS, useValue: overlays },
     { provide: DEVICE_PLATFORM, useValue: device },
     { provide: CAMERA_BROADCASTER, useValue: broadcaster },
+    { provide: SIGN_OUT_CHANNEL, useValue: signOutChannel },
     params.route,
     ...providers,
   ]);
@@ -90,6 +95,7 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
     overlays,
     device,
     broadcaster,
+    signOutChannel,
     nav,
     user,
     open: params.put,
