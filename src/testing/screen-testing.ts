@@ -55,10 +55,10 @@ export interface ScreenSetUp {
 }
 
 /**
- * A screen's surroundings: the site services over HttpTestingController with in-memory
- * stores and the user record pointed at SITE, faked overlays, navigation, device, camera and
- * the other windows,
- * and `open(screen, params)` to hand the next created screen its parameters as an opener would.
+ * A screen's surroundings: the site services over HttpTestingController with in-memory stores
+ * and the user record pointed at SITE; faked overlays, navigation, device, camera and other
+ * windows; and `open(screen, params)` to hand the next created screen its parameters as an
+ * opener would.
  */
 export function setUpScreens({ routes = [], platform = 'web', site = SITE, providers = [] }: ScreenSetUp = {}) {
   const overlays = new FakeOverlays();

@@ -3,9 +3,9 @@ import { ApplicationRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { PushedScreen, SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../testing/fake-overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
 import { CategoryPage } from '../category/category.page';
