@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { alertShown, DEMO_USER, expect, expectAccessible, openMenu, signIn, test } from './fixtures';
+import { imagesInView, settled } from './waits';
 
 /** Ionic reads the platform from the user agent: on Android the upload screen opens. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
@@ -18,9 +19,10 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 /** Waits until the screen whose document title starts with `title` has come into view. */
 async function entered(page: Page, title: string): Promise<void> {
   await expect(page).toHaveTitle(`${title} - Streamer`);
-  // Images of the screen loaded and the tap's ripple gone, so that contrast and screenshots are final.
+  // Images of the screen loaded and the push and the tap's ripple over, so that contrast and screenshots are final.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await settled(page);
+  await imagesInView(page);
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -113,7 +115,7 @@ async function tour(page: Page, visit: Visit): Promise<void> {
 
   await shown(page, 'page-home').getByRole('button', { name: 'Broadcast the camera' }).click();
   await expect(alertShown(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await visit('alert');
   await alertShown(page).getByRole('button', { name: 'OK' }).click();
 

@@ -15,6 +15,7 @@ import {
   test,
   VIEWER,
 } from './fixtures';
+import { siteRequests } from './waits';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
 
@@ -78,6 +79,8 @@ test.describe('sign-in', () => {
   });
 
   test('log-out returns to a sign-in screen that stays signed out, and the poll stops', async ({ page, demo }) => {
+    const requests = siteRequests(page);
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     await expect.poll(async () => (await demo.requestsTo('notifications.json')).length, { timeout: 8000 }).toBeGreaterThan(0);
     await openMenu(page);
@@ -85,8 +88,10 @@ test.describe('sign-in', () => {
     // The new sign-in screen tests the stored site again, but does not sign in.
     await expect(signIn(page).username).toHaveValue('');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await requests.answered();
     await demo.clearLog();
-    await page.waitForTimeout(7000);
+    await page.clock.runFor(7000);
+    await requests.answered();
     expect(await demo.requestsTo('notifications.json')).toEqual([]);
     expect(await demo.requestsTo('login')).toEqual([]);
     await openMenu(page);
@@ -127,6 +132,8 @@ test.describe('sign-in', () => {
   });
 
   test('the header: camera only with a stream server, search inside the tab', async ({ page, demo }) => {
+    const requests = siteRequests(page);
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     const header = page.locator('page-home ion-header');
     await header.getByRole('button', { name: 'Broadcast the camera' }).click();
@@ -152,8 +159,10 @@ test.describe('sign-in', () => {
     await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Broadcast the camera' })).toHaveCount(0);
 
     // The new tabs screen polls on its own; the old one's poll has stopped.
+    await requests.answered();
     await demo.clearLog();
-    await page.waitForTimeout(6500);
+    await page.clock.runFor(6500);
+    await requests.answered();
     expect((await demo.requestsTo('notifications.json')).length).toBeLessThanOrEqual(3);
     expect((await demo.requestsTo('notifications.json')).every((entry) => entry.path.includes('user=viewer'))).toBe(true);
   });
