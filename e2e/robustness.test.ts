@@ -124,8 +124,10 @@ test.describe('robustness', () => {
     expect(await demo.requestsTo('login')).toEqual([]);
 
     await window.goto(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+    // The window closes as soon as the app has read its page: waited for from before the tap.
+    const closed = window.waitForEvent('close');
     await window.getByText('Continue as demo').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(tabTitles(page)).toHaveCount(5);
     const [login] = await demo.requestsTo('login');
     expect(JSON.parse(login.body)).toMatchObject({ user: DEMO_USER.user, encodedPass: true });

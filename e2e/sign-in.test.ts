@@ -181,8 +181,10 @@ test.describe('sign-in', () => {
   test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
     const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');
     await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+    // The window closes as soon as the app has read its page: waited for from before the tap.
+    const closed = window.waitForEvent('close');
     await window.getByText('Continue as demo').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(tabTitles(page)).toHaveCount(5);
     const [login] = await demo.requestsTo('login');
     expect(JSON.parse(login.body)).toEqual({ user: 'demo', pass: encoded(DEMO_USER.password), encodedPass: true });
@@ -190,8 +192,9 @@ test.describe('sign-in', () => {
 
   test('social sign-in error page shows its message', async ({ page, request, context }) => {
     const { window } = await openSocialSignIn(page, context, request, 'Twitter');
+    const closed = window.waitForEvent('close');
     await window.getByText('Cancel').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(page.locator('ion-toast')).toContainText('We got an error: Access%20denied');
   });
 });
