@@ -19,8 +19,10 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 /** Waits until the screen whose document title starts with `title` has come into view. */
 async function entered(page: Page, title: string): Promise<void> {
   await expect(page).toHaveTitle(`${title} - Streamer`);
-  // Images of the screen loaded and the push and the tap's ripple over, so that contrast and screenshots are final.
+  // The screen's loading overlay gone, its images loaded and the push and the tap's ripple over,
+  // so that contrast and screenshots are final.
   await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
   await imagesInView(page);
 }
@@ -50,8 +52,8 @@ async function tour(page: Page, visit: Visit): Promise<void> {
   await form.username.fill(DEMO_USER.user);
   await form.password.fill(DEMO_USER.password);
   await form.login.click();
-  await entered(page, 'Home');
   await expect(shown(page, 'page-home').locator('app-video-card').first()).toBeVisible();
+  await entered(page, 'Home');
   await visit('home');
   await shown(page, 'page-home').locator('app-video-card').first().click();
   await expect(shown(page, 'page-iframe')).toBeVisible();
@@ -121,6 +123,7 @@ async function tour(page: Page, visit: Visit): Promise<void> {
 
   await fromMenu(page, 'Log-out', 'Login');
   await form.anonymous.click();
+  await expect(shown(page, 'page-home').locator('app-video-card').first()).toBeVisible();
   await entered(page, 'Home');
   await visit('home-anonymous');
   await openMenu(page);
