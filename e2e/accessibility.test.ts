@@ -48,6 +48,8 @@ async function tour(page: Page, visit: Visit): Promise<void> {
   await form.checkSite.click();
   await expect(form.screen.locator('.site-logo')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The focus goes to the user name once the check's overlay has gone: typing waits for it.
+  await expect(form.username).toBeFocused();
   await visit('sign-in-credentials');
   await form.username.fill(DEMO_USER.user);
   await form.password.fill(DEMO_USER.password);

@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { alertShown, DEMO_USER, expect, openMenu, signIn, signInWith, test } from './fixtures';
+import { alertShown, DEMO_USER, expect, openMenu, passSiteCheck, signIn, signInWith, test } from './fixtures';
 import { cards, goAnonymous, openFromMenu, overlayGone, shown, tab } from './screens';
 
 /**
@@ -149,7 +149,7 @@ test.describe('fences on a phone', () => {
     await demo.setLive(2);
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await expect(form.screen.locator('.site-logo')).toBeVisible();
     await expect(form.screen.locator('.oauth-button')).toHaveCount(2);
     await signInWith(page, DEMO_USER, false);

@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { alertShown, DemoSite, expect, openMenu, signIn, test as base } from './fixtures';
+import { alertShown, DemoSite, expect, openMenu, passSiteCheck, signIn, test as base } from './fixtures';
 import { deeplyNested, HOSTILE_ADDRESSES, HOSTILE_TEXTS, nameOf, WRONG_TYPES } from './hostile-inputs';
 import { cards, closeMenu, openFromMenu, overlayGone, shown, tab } from './screens';
 import { answered, CANARY, canarySignInReply, emptyFigures, FIGURE_NAMES, Figures, figuresReport, Probe } from './probe';
@@ -76,7 +76,7 @@ async function signInCanary(page: Page, demo: DemoSite, reply = canarySignInRepl
   await demo.next('login', { body: reply, times: 20 });
   const form = signIn(page);
   await page.goto('/');
-  await form.checkSite.click();
+  await passSiteCheck(page);
   await form.username.fill(CANARY.user);
   await form.password.fill(CANARY.password);
   await form.login.click();

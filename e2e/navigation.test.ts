@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { alertShown, DEMO_USER, expect, openMenu, signIn, signInWith, test } from './fixtures';
+import { alertShown, DEMO_USER, expect, openMenu, passSiteCheck, signIn, signInWith, test } from './fixtures';
 import { settled, siteRequests } from './waits';
 
 /** The contrast ratio of two CSS colours given as rgb(...). */
@@ -80,7 +80,7 @@ test.describe('navigation', () => {
 
   test('the sign-in replaces the history entry of the sign-in screen', async ({ page }) => {
     await page.goto('/');
-    await signIn(page).checkSite.click();
+    await passSiteCheck(page);
     const before = await page.evaluate(() => history.length);
     await signInWith(page, DEMO_USER, false);
     expect(await page.evaluate(() => history.length)).toBe(before);

@@ -1,7 +1,19 @@
 import { Page } from '@playwright/test';
 
 import { SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, encoded, expect, openMenu, openSocialSignIn, signIn, signInWith, storedTexts, test, VIEWER } from './fixtures';
+import {
+  DEMO_USER,
+  encoded,
+  expect,
+  openMenu,
+  openSocialSignIn,
+  passSiteCheck,
+  signIn,
+  signInWith,
+  storedTexts,
+  test,
+  VIEWER,
+} from './fixtures';
 import { settled } from './waits';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
@@ -38,7 +50,7 @@ test.describe('robustness', () => {
     await page.clock.install();
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await form.username.fill(DEMO_USER.user);
     await form.password.fill(DEMO_USER.password);
     // The sign-in goes on to the site once the user has gone on anonymously, however long that takes.

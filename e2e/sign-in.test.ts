@@ -8,6 +8,7 @@ import {
   expect,
   openMenu,
   openSocialSignIn,
+  passSiteCheck,
   SECRETS,
   signIn,
   signInWith,
@@ -110,7 +111,7 @@ test.describe('sign-in', () => {
     await form.checkSite.click();
     await expect(page.locator('ion-toast').last()).toContainText('The Streamer Site Needs to be updated');
 
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await form.username.fill(DEMO_USER.user);
     await form.password.fill('wrong');
     await form.login.click();
