@@ -1,7 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { DEMO_USER, expect, signIn, signInWith, test } from './fixtures';
+import { DEMO_USER, expect, passSiteCheck, signIn, signInWith, test } from './fixtures';
 import { ANDROID_BROWSER, cards, goAnonymous, shown, tab, useEveryScreenAndLogOut } from './screens';
 
 /**
@@ -106,23 +106,24 @@ test.describe('fences', () => {
       document.head.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.handlerRan = true');
+      // A listener of the script's own, which the policy allows: the image's error has been handled once it runs.
+      const failed = new Promise((resolve) => image.addEventListener('error', () => setTimeout(resolve)));
       image.src = '/nothing-here.png';
       document.body.append(image);
       const frame = Object.assign(document.createElement('iframe'), { src: 'data:text/html,<p>framed</p>' });
       const object = Object.assign(document.createElement('object'), { data: '/assets/imgs/loading.gif' });
       document.body.append(frame, object);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      frame.remove();
-      object.remove();
+      await failed;
       image.remove();
       const ran = window as unknown as { inlineRan?: boolean; handlerRan?: boolean };
       return { inline: ran.inlineRan ?? false, handler: ran.handlerRan ?? false };
     });
     expect(outcomes).toEqual({ inline: false, handler: false });
-    const directives = violations().join('\n');
+    const directives = () => violations().join('\n');
     for (const directive of ['script-src-elem', 'script-src-attr', 'frame-src', 'object-src']) {
-      expect(directives).toContain(`[csp] ${directive} blocked`);
+      await expect.poll(directives).toContain(`[csp] ${directive} blocked`);
     }
+    await page.evaluate(() => document.querySelectorAll('body > iframe, body > object').forEach((element) => element.remove()));
   });
 
   test('the player is fenced: its page runs and goes full screen, but cannot move the app or open dialogs', async ({
@@ -162,7 +163,7 @@ test.describe('fences on a phone', () => {
     await demo.setLive(2);
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await expect(form.screen.locator('.site-logo')).toBeVisible();
     await expect(form.screen.locator('.oauth-button')).toHaveCount(2);
     await signInWith(page, DEMO_USER, false);

@@ -67,7 +67,7 @@ export const FIGURE_NAMES: Record<keyof Figures, string> = {
   canaryHits: 'canary hits (console, page errors, storage, cookies, DOM, requests to other hosts)',
 };
 
-const emptyFigures = (): Figures => ({
+export const emptyFigures = (): Figures => ({
   inputs: 0,
   pageErrors: 0,
   blankScreens: 0,
@@ -79,9 +79,6 @@ const emptyFigures = (): Figures => ({
   typedTextLost: 0,
   canaryHits: 0,
 });
-
-/** The whole run's figures, summed over the tests of this worker. */
-export const totals: Figures = emptyFigures();
 
 /** Marks that hostile markup carries: any of them in the page means markup was rendered. */
 export const MARKUP_MARK = 'data-hostile';
@@ -223,7 +220,7 @@ export class Probe implements Seen {
     }
   }
 
-  /** Looks for the canary everywhere but on the way to the site, then adds this test's figures to the run's. */
+  /** Looks for the canary everywhere but on the way to the site. */
   async finish(): Promise<void> {
     const places: [string, string][] = [
       ['console', this.consoleLines.join('\n')],
@@ -259,9 +256,6 @@ export class Probe implements Seen {
       for (const canary of CANARY_TEXTS) {
         if (text.includes(canary)) this.found('canaryHits', `canary ${canary.slice(0, 8)}… in ${place}`);
       }
-    }
-    for (const name of Object.keys(totals) as (keyof Figures)[]) {
-      totals[name] += this.figures[name];
     }
   }
 }

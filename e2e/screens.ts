@@ -47,23 +47,30 @@ export const tab = (page: Page, name: 'home' | 'trending' | 'subscription' | 'pl
   page.locator(`ion-tab-button[tab="${name}"]`);
 export const cards = (screen: Locator) => screen.locator('app-video-card');
 
-/** A press held still for `ms` with a finger, through the browser's touch input. */
-export async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+/**
+ * How long a press is held: until `until` is visible, or for that many milliseconds of the page's
+ * clock (which the test installs).
+ */
+type Hold = Locator | number;
+const held = (page: Page, until: Hold) => (typeof until === 'number' ? page.clock.runFor(until) : expect(until).toBeVisible());
+
+/** A press held still with a finger, through the browser's touch input. */
+export async function touchHold(page: Page, target: Locator, until: Hold): Promise<void> {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await held(page, until);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** A press held still for `ms` with the mouse. */
-export async function mouseHold(page: Page, target: Locator, ms: number): Promise<void> {
+/** A press held still with the mouse. */
+export async function mouseHold(page: Page, target: Locator, until: Hold): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await held(page, until);
   await page.mouse.up();
 }
 

@@ -25,7 +25,7 @@ export interface VideoListScreen {
 
 /** The paging every video list shares; the list's own `loadVideos` chooses the request. */
 export interface VideoPaging {
-  /** Loads one page into the list; resolves true when the page replaced the list. */
+  /** Loads one page into the list; resolves true when the page replaced the list. Never fails: a failure is logged. */
   load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
   /** Pull-to-refresh: page 1 again, in place of the list. */
   refresh(refresher: Indicator): void;

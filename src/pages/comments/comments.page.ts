@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -29,6 +30,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   selector: 'page-comments',
   templateUrl: 'comments.page.html',
   styleUrl: 'comments.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackToolbarComponent,
     IonAvatar,
@@ -43,7 +45,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
     IonTextarea,
   ],
 })
-export class CommentsPage {
+export class CommentsPage implements ViewWillEnter {
   private readonly params: CommentsParams = injectScreenParams(SCREENS.comments) ?? {
     comments: undefined,
     videos_id: undefined,
@@ -98,7 +100,8 @@ export class CommentsPage {
           logFailure('Comment', failure);
           // A refusal is the site's answer, which the user should see; other failures are only logged.
           if (failure instanceof SiteRefusal) {
-            void this.overlays.toast({ message: failure.reason || 'The comment was not saved' });
+            const message = failure.reason || 'The comment was not saved';
+            this.overlays.toast({ message }).catch((reason) => logFailure('Toast', reason));
           }
         },
       );

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +24,7 @@ export const LIVE_REFRESH_MS = 5000;
   selector: 'page-live-stream',
   templateUrl: 'live-stream.page.html',
   styleUrl: 'live-stream.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, TopMenuToolbarComponent],
 })
 export class LiveStreamPage extends TopMenu {

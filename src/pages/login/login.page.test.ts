@@ -1,18 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
-import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { CREDENTIALS_NOT_KEPT, LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
@@ -29,28 +26,25 @@ describe('LoginPage', () => {
   let credentials: MemoryKeyValueStore;
   let overlays: FakeOverlays;
   let browser: FakeInAppBrowser;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: ReturnType<typeof setUpScreens>['nav'];
   let user: UserProvider;
 
   function setUp(permanentSite = '') {
-    overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
-    nav = { navigateRoot: vi.fn() };
-    ({ http, store, credentials } = setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
-    ]));
-    user = TestBed.inject(UserProvider);
+    // The screen reads the record from the store.
+    ({ http, store, credentials, overlays, nav, user } = setUpScreens({
+      site: null,
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
+      ],
+    }));
   }
 
   /** Creates the screen and lets the record's load complete. */
   async function create(): Promise<LoginPage> {
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     return fixture.componentInstance;
   }
@@ -94,12 +88,12 @@ describe('LoginPage', () => {
   ])('shows the site logo %j as %j', async (webSiteLogo, shown) => {
     storeRecord({ site: SITE });
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteLogo });
     await settle();
     http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('img.site-logo')?.src).toBe(shown);
   });
 
@@ -169,7 +163,7 @@ describe('LoginPage', () => {
     async function signInSent() {
       storeRecord({ site: SITE });
       const fixture = TestBed.createComponent(LoginPage);
-      fixture.detectChanges();
+      await fixture.whenStable();
       await settle();
       http.expectOne(`${SITE}status`).flush(STATUS_OK);
       await settle();
@@ -230,24 +224,24 @@ describe('LoginPage', () => {
     ['http-mirror.example/', false],
   ])('under the site field, %j says whether the password travels readable', async (site, inClear) => {
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     const note = () => (fixture.nativeElement.querySelector('ion-input.site-input') as HTMLIonInputElement).helperText;
     const page = fixture.componentInstance;
     page.site.set(site);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBeUndefined();
     page.validSite();
     http.expectOne(`${site}status`).flush(STATUS_OK);
     await settle();
     http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBe(inClear ? 'This site uses http: your password travels unencrypted.' : undefined);
     const changeSite = [...fixture.nativeElement.querySelectorAll('ion-button')].find((button) =>
       button.textContent.includes('Change Site'),
     );
     changeSite.click();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBeUndefined();
   });
 
@@ -298,28 +292,28 @@ describe('LoginPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(credentials, 'set').mockRejectedValue(new CredentialsNotKept());
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     const page = fixture.componentInstance;
     page.siteIsValid.set(1);
     page.username.set('ann');
     page.password.set('pw');
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const submit = () => {
+    const submit = async () => {
       element.querySelector('form')!.dispatchEvent(new Event('submit'));
-      fixture.detectChanges();
+      await fixture.whenStable();
     };
     const button = () => element.querySelector<HTMLElement & { disabled: boolean }>('.login-button')!;
 
-    submit();
+    await submit();
     expect(button().disabled).toBe(true);
     expect(button().querySelector('ion-spinner')).not.toBeNull();
     expect(element.querySelector('[role="status"]')?.textContent).toBe('Signing in');
-    submit();
+    await submit();
     http.expectOne(`${DEMO}login`).flush({ isLogged: true, pass: 'enc' });
     await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect([button().disabled, button().querySelector('ion-spinner')]).toEqual([false, null]);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(overlays.toasts).toEqual([CREDENTIALS_NOT_KEPT]);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,6 +32,7 @@ export function playlistRow(list: Playlist): { isPublic: boolean; name: string; 
 @Component({
   selector: 'page-playlist',
   templateUrl: 'playlist.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, TopMenuToolbarComponent],
 })
 export class PlaylistPage extends TopMenu {

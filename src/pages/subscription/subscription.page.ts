@@ -1,4 +1,4 @@
-import { Component, computed, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
@@ -14,6 +14,7 @@ import { RowsEnvelope, SubscribedChannel } from '../../providers/user/user-recor
   selector: 'page-subscription',
   templateUrl: 'subscription.page.html',
   styleUrl: 'subscription.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, TopMenuToolbarComponent],
 })
 export class SubscriptionPage extends TopMenu implements OnInit {
@@ -32,11 +33,11 @@ export class SubscriptionPage extends TopMenu implements OnInit {
     this.user.getSubscribes().then(
       (reply) => {
         this.subscribes.set(reply);
-        loader.dismiss();
+        void loader.dismiss();
       },
       (failure) => {
         logFailure('Loading the subscriptions', failure);
-        loader.dismiss();
+        void loader.dismiss();
       },
     );
   }

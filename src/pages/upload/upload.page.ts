@@ -1,4 +1,4 @@
-import { afterRenderEffect, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { inFlight } from '../../components/in-flight/in-flight';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
+import { logFailure } from '../../providers/site/site-failure';
 import { UploadProvider } from '../../providers/upload/upload.provider';
 import { progressText } from './progress-text';
 
@@ -20,6 +21,7 @@ import { progressText } from './progress-text';
   selector: 'page-upload',
   templateUrl: 'upload.page.html',
   styleUrl: 'upload.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonList],
 })
 export class UploadPage {
@@ -75,7 +77,7 @@ export class UploadPage {
   }
 
   presentToast(msg: string): void {
-    void this.overlays.toast({ message: msg });
+    this.overlays.toast({ message: msg }).catch((failure) => logFailure('Toast', failure));
   }
 }
 

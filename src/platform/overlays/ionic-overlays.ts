@@ -33,16 +33,26 @@ export class IonicOverlays implements Overlays {
   }
 
   loading({ message }: { message: string }): LoadingOverlay {
-    // Creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
-    const shown = this.loaders.create({ message }).then(async (loader) => {
-      await loader.present();
-      return loader;
-    });
+    // Creating and presenting take a moment; a change or dismissal asked for meanwhile waits for
+    // them. Ionic reports its own failures to present or dismiss; an overlay that could not be
+    // created leaves nothing to change or dismiss.
+    const shown = this.loaders
+      .create({ message })
+      .then(async (loader) => {
+        await loader.present();
+        return loader;
+      })
+      .catch(() => undefined);
     return {
-      setMessage: (text) => void shown.then((loader) => (loader.message = text)),
+      setMessage: (text) =>
+        void shown.then((loader) => {
+          if (loader) {
+            loader.message = text;
+          }
+        }),
       dismiss: () => {
         const dismissed = this.dismissals.then(async () => {
-          await (await shown).dismiss();
+          await (await shown)?.dismiss();
         });
         this.dismissals = dismissed.catch(() => undefined);
         return dismissed;

@@ -3,11 +3,17 @@ import { InjectionToken } from '@angular/core';
 /** A loading overlay: shown until dismissed; its text may change meanwhile. */
 export interface LoadingOverlay {
   setMessage(message: string): void;
-  /** Completes once the overlay has gone and the focus is back on the screen. */
+  /**
+   * Completes once the overlay has gone and the focus is back on the screen. Never fails: an
+   * overlay that could not be shown has nothing to dismiss.
+   */
   dismiss(): Promise<void>;
 }
 
-/** The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. */
+/**
+ * The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. An
+ * alert or a toast fails when it cannot be shown (its code could not be loaded).
+ */
 export interface Overlays {
   alert(options: { title: string; subTitle: string }): Promise<void>;
   toast(options: { message: string }): Promise<void>;

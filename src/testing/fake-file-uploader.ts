@@ -1,4 +1,4 @@
-import { FileUploader, UploadFailure, UploadOptions, UploadReply } from './file-uploader';
+import { FileUploader, UploadFailure, UploadOptions, UploadReply } from '../platform/file-uploader/file-uploader';
 
 export interface FakeUpload {
   options: UploadOptions;
