@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { DemoSite, expect, signIn, test as base } from './fixtures';
+import { DemoSite, expect, passSiteCheck, signIn, test as base } from './fixtures';
 import { answered, CANARY, canarySignInReply, Probe } from './probe';
 import { cards, openFromMenu, overlayGone, shown, tab } from './screens';
 
@@ -41,7 +41,7 @@ async function signInCanary(page: Page, demo: DemoSite, reply = canarySignInRepl
   await demo.next('login', { body: reply, times: 20 });
   const form = signIn(page);
   await page.goto('/');
-  await form.checkSite.click();
+  await passSiteCheck(page);
   await form.username.fill(CANARY.user);
   await form.password.fill(CANARY.password);
   await form.login.click();
@@ -159,7 +159,7 @@ test.describe('double taps', () => {
     // Login shows that it is busy and takes the sign-in once.
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await form.username.fill(CANARY.user);
     await form.password.fill(CANARY.password);
     await demo.next('login', { body: canarySignInReply(), delayMs: 1500 });
