@@ -2,7 +2,7 @@
 // cards: what the framework costs before an app adds anything. The benchmark builds it as it
 // builds the app and opens it as `/?site=<address of the site, ending in "/">`.
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, Routes, withComponentInputBinding } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -24,6 +24,7 @@ const routes: Routes = [
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ion-app><ion-router-outlet /></ion-app>',
   imports: [IonApp, IonRouterOutlet],
 })
