@@ -1,6 +1,6 @@
 // The control interface under /__demo/, through which tests read the request log and make
-// the site's next replies fail, come back empty, invalid, cut, padded or redirected, arrive
-// late or slowly, or lose their connection.
+// the site's next replies fail, come back empty, invalid, cut, padded, redirected or with a
+// longer list, arrive late or slowly, or lose their connection.
 import { empty, html, json, notFound } from './replies.mjs';
 import { parseJsonBody } from './json-body.mjs';
 import { resetState } from './state.mjs';
@@ -69,4 +69,20 @@ export function overrideReply(override) {
   if ('body' in override) return json(override.body, status);
   if (override.status !== undefined) return json({ error: 'Failure set through the control interface' }, status);
   return null;
+}
+
+// The JSON reply with its list (the reply itself, or its `videos` or `rows`) made `length`
+// entries long by repeating its entries; any other reply as it is.
+export function withListLength(reply, length) {
+  let value;
+  try {
+    value = JSON.parse(String(reply.body));
+  } catch {
+    return reply;
+  }
+  const key = ['videos', 'rows'].find((name) => Array.isArray(value?.[name]));
+  const list = Array.isArray(value) ? value : key ? value[key] : null;
+  if (!list?.length) return reply;
+  const longer = Array.from({ length }, (_, i) => list[i % list.length]);
+  return { ...reply, body: JSON.stringify(Array.isArray(value) ? longer : { ...value, [key]: longer }) };
 }

@@ -5,7 +5,7 @@ import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { appReply } from './app-files.mjs';
-import { controlReply, overrideReply, takeOverride } from './control.mjs';
+import { controlReply, overrideReply, takeOverride, withListLength } from './control.mjs';
 import { multipartReader } from './multipart.mjs';
 import { empty, json } from './replies.mjs';
 import { siteReply } from './site.mjs';
@@ -85,7 +85,8 @@ async function answerSite(state, sitePrefix, replyDelayMs, request, response) {
   if (replyDelayMs) await sleep(replyDelayMs);
   const site = `http://${request.headers.host}${sitePrefix}`;
   const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });
-  await send(response, reply, siteCors, override);
+  const listed = override?.listLength === undefined ? reply : withListLength(reply, override.listLength);
+  await send(response, listed, siteCors, override);
 }
 
 async function answerControl(state, request, response) {

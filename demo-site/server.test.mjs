@@ -139,6 +139,16 @@ describe('demo site', () => {
     });
   }
 
+  test("lengthens the next reply's list by repeating its entries, whatever asked for", async () => {
+    await control('next', { path: 'videosAndroid.json', listLength: 25 });
+    await control('next', { path: 'subscribes.json', listLength: 3, body: { rows: [{ identification: 'A' }], total: 1 } });
+    const videos = (await (await site(listPath('created', '', 10))).json()).videos;
+    assert.equal(videos.length, 25);
+    assert.deepEqual(videos[20], videos[0]);
+    assert.deepEqual(await (await site('subscribes.json')).json(), { rows: Array(3).fill({ identification: 'A' }), total: 1 });
+    assert.equal((await (await site(listPath('created', '', 10))).json()).videos.length, 10);
+  });
+
   test('redirects the next request wherever it is told to', async () => {
     await control('next', { path: 'status', redirect: 'http://elsewhere.example/moved' });
     const reply = await site('status', { redirect: 'manual' });

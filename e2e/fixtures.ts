@@ -42,7 +42,7 @@ export class DemoSite {
     return (await this.log()).filter((entry) => entry.path.split('?')[0] === path);
   }
 
-  /** Makes the next replies for `path` fail, come back empty, shaped or redirected, carry a body, be slow or lose their connection. */
+  /** Makes the next replies for `path` fail, come back empty, shaped or redirected, carry a body or a longer list, be slow or lose their connection. */
   async next(
     path: string,
     reply: {
@@ -59,6 +59,7 @@ export class DemoSite {
       bom?: boolean;
       cutAfter?: number;
       padTo?: number;
+      listLength?: number;
     },
   ): Promise<void> {
     // As JSON text: Playwright's own serialiser cannot take deeply nested values.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { alertShown, DemoSite, expect, openMenu, passSiteCheck, signIn, test as base } from './fixtures';
@@ -227,6 +227,42 @@ async function siteVideo(page: Page): Promise<Record<string, unknown>> {
 
 const VIDEO_TEXT_FIELDS = ['title', 'name', 'description', 'createdHumanTiming', 'duration', 'views_count'];
 
+/**
+ * The home list's next replies: `videos` ten entries a page (the app shows at most the ten it
+ * asks for), then empty pages. Call before the list loads, then `loadEvery` shows them all.
+ */
+async function servePages(demo: DemoSite, videos: unknown[]): Promise<void> {
+  for (let at = 0; at < videos.length; at += 10) {
+    await demo.next('videosAndroid.json', { body: { total: 99, videos: videos.slice(at, at + 10) } });
+  }
+  await demo.next('videosAndroid.json', { body: { videos: [] }, times: 5 });
+}
+
+interface Scrolled {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
+/**
+ * Scrolls the list to its end until it shows `count` cards, then back to its top. The empty
+ * pages left over are dropped with the demo site's other pending replies.
+ */
+async function loadEvery(page: Page, demo: DemoSite, list: Locator, count: number): Promise<void> {
+  const content = list.locator('ion-content');
+  // Each page once the one before has come: a load-more during a load would ask for two.
+  await expect(cards(list)).not.toHaveCount(0);
+  await overlayGone(page);
+  for (let shown = await cards(list).count(); shown < count; shown = await cards(list).count()) {
+    await content.evaluate((element) => (element as unknown as Scrolled).scrollToBottom(0));
+    await expect(cards(list)).not.toHaveCount(shown);
+    await overlayGone(page);
+  }
+  await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
+  await overlayGone(page);
+  await expect(cards(list)).toHaveCount(count);
+  await demo.reset();
+}
+
 test.describe('hostile site, signed in', () => {
   test('video lists: hostile texts, wrong types and entries that are not records, in every shown field', async ({ page, demo, probe }) => {
     const base = await siteVideo(page);
@@ -234,10 +270,10 @@ test.describe('hostile site, signed in', () => {
     const hostile = recordsOfHostileTexts(VIDEO_TEXT_FIELDS, (i) => ({ ...base, id: 1000 + i }));
     const [huge] = hostile.splice(-1);
     const wrong = WRONG_TYPES.map((value) => Object.fromEntries(Object.keys(base).map((key) => [key, value])));
-    await demo.next('videosAndroid.json', { body: { total: 99, videos: [...hostile, ...BROKEN_ENTRIES, ...wrong] } });
+    await servePages(demo, [...hostile, ...BROKEN_ENTRIES, ...wrong]);
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(hostile.length + wrong.length + 1);
+    await loadEvery(page, demo, home, hostile.length + wrong.length + 1);
     for (const [i, video] of hostile.entries()) {
       await expect(cards(home).nth(i).locator('.title')).toHaveText(video['title'] as string);
     }
@@ -304,10 +340,10 @@ test.describe('hostile site, signed in', () => {
         { userName: 'Photo', comment: 'x', userPhotoURL: address },
       ],
     }));
-    await demo.next('videosAndroid.json', { body: { videos: addressed } });
+    await servePages(demo, addressed);
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(addressed.length);
+    await loadEvery(page, demo, home, addressed.length);
     await probe.checkpoint(page, 'cards of hostile image addresses');
     // A long press shows the card's animated preview, from the address the site gave.
     for (const i of [0, 6, 8, 12]) {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { SAME_ORIGIN_SITE, SITE } from './addresses';
+import { APP, SAME_ORIGIN_SITE, SITE } from './addresses';
 import {
   alertShown,
   DEMO_USER,
@@ -177,6 +177,27 @@ test.describe('sign-in', () => {
     await form.password.fill(VIEWER.password);
     await form.password.press('Enter');
     await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Subscription', 'Play Lists', 'Live']);
+  });
+
+  test('an app opened over plain http from a host other than localhost says once that it keeps no sign-in', async ({ page }) => {
+    // 0.0.0.0 reaches this machine and is no secure context: the browser offers no Web Crypto there.
+    const insecure = APP.replace('localhost', '0.0.0.0');
+    const form = signIn(page);
+    await page.goto(insecure);
+    expect(await page.evaluate(() => typeof crypto.subtle)).toBe('undefined');
+    await passSiteCheck(page);
+    await form.username.fill(DEMO_USER.user);
+    await form.password.fill(DEMO_USER.password);
+    await form.login.click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const notice = page.locator('ion-toast', { hasText: 'This browser cannot keep your sign-in safe' });
+    await expect(notice).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screenshots/sign-in-not-kept.png' });
+    // Not remembered: the next start asks again, and says nothing more.
+    await page.goto(insecure);
+    await expect(form.username).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(notice).toHaveCount(0);
   });
 
   test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { SITE, setUpSite, settle } from '../testing/site-testing';
 import { EncoderProvider } from './encoder/encoder.provider';
 import { LoginProvider } from './login/login.provider';
+import { SiteRefusal } from './site/site-failure';
 import { UserProvider } from './user/user.provider';
 import { MOST_LIKED_FIRST, VideosProvider } from './videos/videos.provider';
 
@@ -102,6 +103,18 @@ describe('site requests', () => {
     numeric.flush({});
     text.flush({});
     await Promise.all(replies);
+  });
+
+  it("fails a comment whose reply reports an error with the site's reason, and passes any other reply on", async () => {
+    const refused = videos.comment(7, 'x');
+    const saved = videos.comment(7, 'y');
+    const [first, second] = http.match(`${SITE}saveComment`);
+    first.flush({ status: false, msg: 'The comment was not saved' });
+    second.flush({ status: true });
+    const failure = await refused.catch((reason: unknown) => reason);
+    expect(failure).toBeInstanceOf(SiteRefusal);
+    expect((failure as SiteRefusal).reason).toBe('The comment was not saved');
+    await expect(saved).resolves.toEqual({ status: true });
   });
 
   it.each<[string, (http: HttpTestingController) => void, object]>([

@@ -1,8 +1,9 @@
-import { FileUploader, UploadFailure, UploadOptions } from '../platform/file-uploader/file-uploader';
+import { FileUploader, UploadFailure, UploadOptions, UploadReply } from '../platform/file-uploader/file-uploader';
 
 export interface FakeUpload {
   options: UploadOptions;
-  succeed(): void;
+  /** Ends the upload with a success status and this body. */
+  succeed(body?: string): void;
   fail(failure: UploadFailure | unknown): void;
 }
 
@@ -10,8 +11,8 @@ export interface FakeUpload {
 export class FakeFileUploader implements FileUploader {
   readonly uploads: FakeUpload[] = [];
 
-  upload(options: UploadOptions): Promise<void> {
-    return new Promise((resolve, reject) => this.uploads.push({ options, succeed: resolve, fail: reject }));
+  upload(options: UploadOptions): Promise<UploadReply> {
+    return new Promise((resolve, reject) => this.uploads.push({ options, succeed: (body = '') => resolve({ body }), fail: reject }));
   }
 
   get last(): FakeUpload {

@@ -14,6 +14,8 @@ export interface VideoListScreen {
   readonly videosList: WritableSignal<Video[]>;
   /** The number of the page last asked for, from 1. */
   current: number;
+  /** How many videos a page asks for, and so the most it adds. */
+  readonly rowCount: number;
   loader: LoadingOverlay | undefined;
   refresher: Indicator | undefined;
   infiniteScroll: Indicator | undefined;
@@ -33,7 +35,8 @@ export interface VideoPaging {
 
 /**
  * The paging of `screen`, created in its injection context. A load shows the overlay while
- * `request` runs, then appends its videos (`newPage`) or replaces the list with them. Success
+ * `request` runs, then appends its videos (`newPage`) or replaces the list with them, at most
+ * the page size: a site may send any number of them, and each would be drawn. Success
  * or failure, the overlay is dismissed and the indicators are ended; a failure is logged and
  * leaves the list as it was.
  */
@@ -47,7 +50,7 @@ export function videoPaging(screen: VideoListScreen): VideoPaging {
       let replaced = false;
       let appended = false;
       try {
-        const videos = await request();
+        const videos = onePage(await request(), screen.rowCount);
         if (newPage) {
           screen.videosList.update((list) => [...list, ...videos]);
           appended = true;
@@ -81,4 +84,13 @@ export function videoPaging(screen: VideoListScreen): VideoPaging {
       screen.loadVideos(true);
     },
   };
+}
+
+/** The first `rowCount` videos; the rest are dropped, which the log says once. */
+function onePage(videos: Video[], rowCount: number): Video[] {
+  if (videos.length <= rowCount) {
+    return videos;
+  }
+  console.warn(`Loading videos: a page of ${rowCount} came with ${videos.length}; the first ${rowCount} are shown`);
+  return videos.slice(0, rowCount);
 }

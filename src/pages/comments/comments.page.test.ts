@@ -86,8 +86,7 @@ describe('CommentsPage', () => {
     expect(overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
     const request = http.expectOne(SAVE);
     expect(JSON.parse(request.request.body)).toEqual({ user: 'ann', pass: 'enc', video: 7, comment: 'Lovely <b>light</b>' });
-    // The site's answer is not looked at: any success is a posted comment.
-    request.flush({ status: false, msg: 'The comment was not saved' });
+    request.flush({ status: true });
     await drawn();
 
     expect(overlays.open).toEqual([]);
@@ -126,5 +125,39 @@ describe('CommentsPage', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/enc|ann/);
     expect([page.playerCount(), comments, page.screen.commentText()]).toEqual(['3 Comments', [], 'Try again']);
     log.mockRestore();
+  });
+
+  it.each<[string, object, string]>([
+    ['a false status', { status: false, msg: 'Anonymous users can not comment' }, 'Anonymous users can not comment'],
+    ['an error without a message', { error: true }, 'The comment was not saved'],
+  ])('takes a reply reporting %s as a failure: nothing added, count and text kept, the reason in a toast', async (_, reply, toast) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const comments: Comment[] = [];
+    const page = await open({ comments, videos_id: 7 }, '3 Comments');
+    page.screen.commentText.set('Try again');
+    page.screen.submit();
+    http.expectOne(SAVE).flush(reply);
+    await drawn();
+    expect(overlays.open).toEqual([]);
+    expect(overlays.toasts).toEqual([toast]);
+    expect(log).toHaveBeenCalledWith('Comment failed: SiteRefusal');
+    expect([page.playerCount(), comments, page.cards(), page.screen.commentText()]).toEqual(['3 Comments', [], [], 'Try again']);
+    log.mockRestore();
+  });
+
+  it('posts nothing for further taps while a post is in flight, and posts again once it has ended', async () => {
+    const page = await open({ comments: [], videos_id: 7 }, '3 Comments');
+    page.screen.commentText.set('Once');
+    page.screen.submit();
+    page.screen.submit();
+    const sent = http.match(SAVE);
+    expect(sent).toHaveLength(1);
+    sent[0].flush({ status: true });
+    await drawn();
+    expect(page.playerCount()).toBe('4 Comments');
+    page.screen.submit();
+    http.expectOne(SAVE).flush({ status: true });
+    await drawn();
+    expect(page.playerCount()).toBe('5 Comments');
   });
 });

@@ -15,11 +15,12 @@ import { send } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { inFlight } from '../../components/in-flight/in-flight';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { asList, verbatim } from '../../providers/site/reading-rules';
-import { logFailure } from '../../providers/site/site-failure';
+import { logFailure, SiteRefusal } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment, Video } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
@@ -61,6 +62,8 @@ export class CommentsPage implements ViewWillEnter {
   /** The cards: the list's comments (its entries that are records), drawn again whenever a post adds one. */
   protected readonly shown = signal<readonly Comment[]>([]);
   protected readonly text = verbatim;
+  /** The overlay covers the button only once it is drawn: a second tap before that posts nothing. */
+  private readonly post = inFlight();
 
   constructor() {
     addIcons({ send });
@@ -73,28 +76,35 @@ export class CommentsPage implements ViewWillEnter {
   }
 
   submit(): void {
-    const loader = this.overlays.loading({ message: PLEASE_WAIT });
-    const text = this.commentText();
-    const videos_id = this.videos_id;
-    this.videos.comment(videos_id, text).then(
-      () => {
-        const key = counterKey('totalComments', videos_id);
-        this.labels.rewrite(key, commentCountText(this.labels.read(key) + 1));
-        const posted: Comment = { userPhotoURL: this.user.photo, userName: 'You', created: 'Now', comment: text };
-        if (this.comments) {
-          this.comments.unshift(posted);
-        } else {
-          // A video without a list gets one; the screen's parameters keep it for its next entry.
-          this.comments = this.params.comments = [posted];
-        }
-        this.shown.set(asList<Comment>(this.comments));
-        this.commentText.set('');
-        void loader.dismiss();
-      },
-      (failure) => {
-        void loader.dismiss();
-        logFailure('Comment', failure);
-      },
-    );
+    this.post.send(() => {
+      const loader = this.overlays.loading({ message: PLEASE_WAIT });
+      const text = this.commentText();
+      const videos_id = this.videos_id;
+      return this.videos.comment(videos_id, text).then(
+        () => {
+          const key = counterKey('totalComments', videos_id);
+          this.labels.rewrite(key, commentCountText(this.labels.read(key) + 1));
+          const posted: Comment = { userPhotoURL: this.user.photo, userName: 'You', created: 'Now', comment: text };
+          if (this.comments) {
+            this.comments.unshift(posted);
+          } else {
+            // A video without a list gets one; the screen's parameters keep it for its next entry.
+            this.comments = this.params.comments = [posted];
+          }
+          this.shown.set(asList<Comment>(this.comments));
+          this.commentText.set('');
+          void loader.dismiss();
+        },
+        (failure: unknown) => {
+          void loader.dismiss();
+          logFailure('Comment', failure);
+          // A refusal is the site's answer, which the user should see; other failures are only logged.
+          if (failure instanceof SiteRefusal) {
+            const message = failure.reason || 'The comment was not saved';
+            this.overlays.toast({ message }).catch((reason) => logFailure('Toast', reason));
+          }
+        },
+      );
+    });
   }
 }

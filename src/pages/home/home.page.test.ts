@@ -164,6 +164,26 @@ describe('video lists', () => {
     });
   });
 
+  it.each<[string, Type<HomePage>, (page: number) => string, (list: unknown[]) => unknown]>([
+    ['the videos envelope', HomePage, (page) => videosPage(page), (list) => ({ videos: list })],
+    ['a playlist', PlayPlayListPage, (page) => playlistPage(page), (list) => list],
+  ])('adds at most the 10 records a page asks for, from %s, and logs the rest once', async (_, type, page, reply) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    screens.open(SCREENS.playPlayList, { list: { id: 7 } });
+    const { screen, cards } = await create(type);
+    // Entries that are not records are no videos: the bound counts the records.
+    await answer(page(1), reply([null, 7, ...videos(1, 25)]));
+    screen.doInfinite(indicator());
+    await answer(page(2), reply(videos(100, 11)));
+    expect(ids(screen)).toEqual([...videos(1, 10), ...videos(100, 10)].map((video) => video.id));
+    expect(cards()).toHaveLength(20);
+    expect(warn.mock.calls).toEqual([
+      ['Loading videos: a page of 10 came with 25; the first 10 are shown'],
+      ['Loading videos: a page of 10 came with 11; the first 10 are shown'],
+    ]);
+    warn.mockRestore();
+  });
+
   it('counts a playlist reply that is not a list as an empty page', async () => {
     screens.open(SCREENS.playPlayList, { list: { id: 7 } });
     const { screen } = await create(PlayPlayListPage);

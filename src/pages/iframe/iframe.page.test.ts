@@ -112,6 +112,8 @@ describe('IframePage', () => {
     const second = await openPlayer(record);
     const other = await openPlayer(video({ id: 8, likes: 40 }));
 
+    // A second tap while the vote is in flight sends nothing: two would undo each other.
+    first.screen.like(7);
     first.screen.like(7);
     await reply(LIKE, { likes: 5, dislikes: 2 });
     for (const player of [first, second]) {
@@ -119,7 +121,8 @@ describe('IframePage', () => {
     }
     expect(other.likes()).toBe('Like, 40');
 
-    // Replies apply as they arrive; a count left out leaves its labels alone.
+    // Each control waits for its own request only. Replies apply as they arrive; a count left out
+    // leaves its labels alone.
     second.screen.dislike(7);
     second.screen.like(7);
     const [dislike, like] = [http.expectOne(DISLIKE), http.expectOne(LIKE)];
@@ -165,11 +168,12 @@ describe('IframePage', () => {
     second.screen.subscribe(3);
     await reply(SUBSCRIBE, { subscribe: 'i' });
     expect([first.subscribers(), second.subscribers()]).toEqual(['-1 subscribers', '-1 subscribers']);
-    // Two taps, two requests; each reply moves the count on from what is shown then.
+    // A tap while the subscription is in flight sends nothing; once it is answered, a tap sends again.
     first.screen.subscribe(3);
     first.screen.subscribe(3);
-    http.match(SUBSCRIBE).forEach((request) => request.flush({ subscribe: 'a' }));
-    await drawn();
+    await reply(SUBSCRIBE, { subscribe: 'a' });
+    first.screen.subscribe(3);
+    await reply(SUBSCRIBE, { subscribe: 'a' });
     expect(second.subscribers()).toBe('1 subscribers');
     // The count button itself does nothing.
     (second.element.querySelector('.subscriber-count') as HTMLElement).click();

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp } from 'ionicons/icons';
 
 import { commentCountText, counterKey, counterLabel, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { inFlight } from '../../components/in-flight/in-flight';
 import { FrameDetailsComponent } from '../../components/site-frame/frame-details.component';
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
@@ -42,21 +43,30 @@ export class IframePage {
   protected readonly subscriberCount = counterLabel(counterKey('subscribers', this.video.users_id), verbatim(this.video.subscribers));
   protected readonly commentCount = counterLabel(counterKey('totalComments', this.video.id), commentCountText(this.video.commentsTotal));
 
+  /** A second tap while its request is in flight would send one that undoes the first. */
+  private readonly liking = inFlight();
+  private readonly disliking = inFlight();
+  private readonly subscribing = inFlight();
+
   constructor() {
     addIcons({ chatbubbles, logoYoutube, shareSocial, thumbsDown, thumbsUp });
   }
 
   like(videos_id: unknown): void {
-    this.videos.like(videos_id).then(
-      (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
-      (failure) => logFailure('Like', failure),
+    this.liking.send(() =>
+      this.videos.like(videos_id).then(
+        (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
+        (failure) => logFailure('Like', failure),
+      ),
     );
   }
 
   dislike(videos_id: unknown): void {
-    this.videos.dislike(videos_id).then(
-      (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
-      (failure) => logFailure('Dislike', failure),
+    this.disliking.send(() =>
+      this.videos.dislike(videos_id).then(
+        (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
+        (failure) => logFailure('Dislike', failure),
+      ),
     );
   }
 
@@ -72,13 +82,15 @@ export class IframePage {
 
   /** The reply says which way the subscription went; the count moves by one from what is shown. */
   subscribe(user_id: unknown): void {
-    this.videos.subscribe(user_id).then(
-      (reply) => {
-        const key = counterKey('subscribers', user_id);
-        const step = field(reply, 'subscribe') === 'a' ? 1 : -1;
-        this.labels.rewrite(key, String(this.labels.read(key) + step));
-      },
-      (failure) => logFailure('Subscribe', failure),
+    this.subscribing.send(() =>
+      this.videos.subscribe(user_id).then(
+        (reply) => {
+          const key = counterKey('subscribers', user_id);
+          const step = field(reply, 'subscribe') === 'a' ? 1 : -1;
+          this.labels.rewrite(key, String(this.labels.read(key) + step));
+        },
+        (failure) => logFailure('Subscribe', failure),
+      ),
     );
   }
 

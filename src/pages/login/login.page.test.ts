@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
@@ -9,7 +10,7 @@ import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
-import { LoginPage } from './login.page';
+import { CREDENTIALS_NOT_KEPT, LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
 const STATUS_OK = {
@@ -57,7 +58,10 @@ describe('LoginPage', () => {
   const alerts = () => overlays.alerts.map((alert) => alert.subTitle);
 
   beforeEach(() => setUp());
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   it('tests nothing on a first start and offers the default site', async () => {
     const page = await create();
@@ -282,6 +286,37 @@ describe('LoginPage', () => {
     ]);
     expect([page.username(), page.password()]).toEqual(['ann', 'pw']);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows a sign-in pending on "Login", which takes no second tap, and says when it cannot be remembered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(credentials, 'set').mockRejectedValue(new CredentialsNotKept());
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    const page = fixture.componentInstance;
+    page.siteIsValid.set(1);
+    page.username.set('ann');
+    page.password.set('pw');
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const submit = async () => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await fixture.whenStable();
+    };
+    const button = () => element.querySelector<HTMLElement & { disabled: boolean }>('.login-button')!;
+
+    await submit();
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('[role="status"]')?.textContent).toBe('Signing in');
+    await submit();
+    http.expectOne(`${DEMO}login`).flush({ isLogged: true, pass: 'enc' });
+    await settle();
+    await fixture.whenStable();
+    expect([button().disabled, button().querySelector('ion-spinner')]).toEqual([false, null]);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toEqual([CREDENTIALS_NOT_KEPT]);
   });
 
   it('opens the tabs for an anonymous entry, then loads the categories', async () => {

@@ -20,6 +20,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -36,13 +37,31 @@ import { verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 
+/** Said once a sign-in could not be remembered: a browser keeps no credential safe outside https and localhost. */
+export const CREDENTIALS_NOT_KEPT =
+  'This browser cannot keep your sign-in safe for an app opened over plain http: you will be asked to sign in again next time.';
+
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonRow,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [SignInFlow],
 })
 export class LoginPage implements OnInit, SignInForm {
@@ -66,6 +85,10 @@ export class LoginPage implements OnInit, SignInForm {
   readonly canChangeSite = this.user.permanentSite === '';
   readonly minimumMobileSreamerVersion = 1;
   readonly oauthLoginList = signal<OAuthButton[]>([]);
+  /** A sign-in is on its way: "Login" shows it and takes no second tap. */
+  protected readonly signingIn = this.flow.signingIn;
+  /** The spinner stands still for those who asked for less motion. */
+  protected readonly stillSpinner = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   /** The logo's text alternative. */
   protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
   /** The line under the site field when the checked site is plain http, which carries the password readable. */
@@ -136,6 +159,13 @@ export class LoginPage implements OnInit, SignInForm {
     this.flow.backToSiteStep();
   }
 
+  /** "Login", or Enter in the credentials: nothing while a sign-in is on its way. */
+  protected signInByHand(): void {
+    if (!this.signingIn()) {
+      this.login();
+    }
+  }
+
   /** "Check Site", or Enter in the site field. */
   protected checkSite(): void {
     this.checkAskedFor = true;
@@ -172,6 +202,11 @@ export class LoginPage implements OnInit, SignInForm {
   private enter(entry: Entry): boolean {
     if (entry.kind === 'entered') {
       this.rootNav.toTabs();
+      void entry.kept?.then((kept) => {
+        if (!kept) {
+          this.presentToast(CREDENTIALS_NOT_KEPT);
+        }
+      });
     } else if (entry.kind === 'refused') {
       this.tell(entry.alerts);
     }

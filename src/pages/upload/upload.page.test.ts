@@ -107,6 +107,29 @@ describe('UploadPage', () => {
     expect(uploader.uploads.map((upload) => upload.options.path)).toEqual([FIRST.path, FIRST.path]);
   });
 
+  it("counts a success status whose reply reports an error as a failure, with the site's message", async () => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    uploader.last.succeed('{"error":true,"msg":"This account can not upload videos"}');
+    await settle();
+    const text = '{"code":"REFUSED","message":"This account can not upload videos"}';
+    expect(overlays.open).toEqual([]);
+    expect(overlays.toasts).toEqual([text]);
+    expect(log.mock.calls).toEqual([[`Upload failed: ${text}`]]);
+  });
+
+  it('sends nothing for further taps while an upload is in flight, and sends again once it has ended', async () => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    page.uploadFile();
+    expect(uploader.uploads).toHaveLength(1);
+    expect(overlays.loaders).toHaveLength(1);
+    uploader.last.fail({ code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 });
+    await settle();
+    page.uploadFile();
+    expect(uploader.uploads).toHaveLength(2);
+  });
+
   it('shows "-1 %" for every event of a transfer whose total is unknown', async () => {
     await pick({ video: FIRST });
     page.uploadFile();

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { cloudUpload, folder } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
+import { inFlight } from '../../components/in-flight/in-flight';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
@@ -32,6 +33,8 @@ export class UploadPage {
   readonly chosen = signal<PickedVideo | undefined>(undefined);
   readonly imageURI = computed(() => this.chosen()?.path);
   private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
+  /** The overlay covers "Upload" only once it is drawn: a second tap before that sends nothing. */
+  private readonly upload = inFlight();
 
   constructor() {
     addIcons({ folder, cloudUpload });
@@ -54,21 +57,23 @@ export class UploadPage {
     if (path === undefined) {
       return;
     }
-    const loader = this.overlays.loading({ message: '0 %' });
-    this.uploads
-      .upload(path, (event) => loader.setMessage(progressText(event)))
-      .then(
-        () => {
-          void loader.dismiss();
-          this.presentToast('File uploaded successfully');
-        },
-        (failure: unknown) => {
-          const text = JSON.stringify(failure) ?? '';
-          console.error(`Upload failed: ${text}`);
-          void loader.dismiss();
-          this.presentToast(text);
-        },
-      );
+    this.upload.send(() => {
+      const loader = this.overlays.loading({ message: '0 %' });
+      return this.uploads
+        .upload(path, (event) => loader.setMessage(progressText(event)))
+        .then(
+          () => {
+            void loader.dismiss();
+            this.presentToast('File uploaded successfully');
+          },
+          (failure: unknown) => {
+            const text = JSON.stringify(failure) ?? '';
+            console.error(`Upload failed: ${text}`);
+            void loader.dismiss();
+            this.presentToast(text);
+          },
+        );
+    });
   }
 
   presentToast(msg: string): void {

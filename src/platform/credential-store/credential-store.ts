@@ -12,3 +12,14 @@ export interface CredentialStore {
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');
+
+/**
+ * What a write fails with where the store cannot protect values at all (a browser page that is
+ * no secure context has no Web Crypto): nothing is kept, so nothing signs in by itself later.
+ */
+export class CredentialsNotKept extends Error {
+  constructor() {
+    super('The credential store cannot protect values here');
+    this.name = 'CredentialsNotKept';
+  }
+}

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { createStore, del } from 'idb-keyval';
 
+import { CredentialsNotKept } from './credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 
 describe('WebCryptoCredentialStore', () => {
@@ -49,5 +50,16 @@ describe('WebCryptoCredentialStore', () => {
     await store.remove({ key: 'password' });
     await store.set({ key: 'password', value: 'sealed-after' });
     await expect(new WebCryptoCredentialStore().get({ key: 'password' })).resolves.toEqual({ value: 'sealed-after' });
+  });
+
+  it('keeps nothing, and says so, where the page has no Web Crypto (plain http on a host name)', async () => {
+    const store = new WebCryptoCredentialStore();
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      await expect(store.set({ key: 'pass', value: 'not-kept' })).rejects.toBeInstanceOf(CredentialsNotKept);
+      await expect(store.get({ key: 'pass' })).resolves.toEqual({ value: undefined });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

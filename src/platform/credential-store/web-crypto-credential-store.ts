@@ -1,7 +1,7 @@
 import { createStore, del, get, set, UseStore } from 'idb-keyval';
 
 import { SerialQueue } from '../serial-queue';
-import { CredentialStore } from './credential-store';
+import { CredentialsNotKept, CredentialStore } from './credential-store';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -39,6 +39,10 @@ export class WebCryptoCredentialStore implements CredentialStore {
   set({ key, value }: { key: string; value: unknown }): Promise<void> {
     if (value === undefined) {
       return this.remove({ key });
+    }
+    // Browsers offer Web Crypto to secure contexts only: https, localhost and the phones' apps.
+    if (globalThis.crypto?.subtle === undefined) {
+      return Promise.reject(new CredentialsNotKept());
     }
     return this.queue.run(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));

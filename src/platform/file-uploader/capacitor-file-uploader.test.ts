@@ -20,7 +20,7 @@ describe('CapacitorFileUploader', () => {
       steps.push('upload');
       onProgress({ type: 'download', url: 'other', bytes: 5, contentLength: 5, lengthComputable: true });
       onProgress({ type: 'upload', url: URL_WITH_PASSWORD, bytes: 1, contentLength: 8, lengthComputable: true });
-      return Promise.resolve({ bytesSent: 8, responseCode: '200' });
+      return Promise.resolve({ bytesSent: 8, responseCode: '200', response: '{"error":false}' });
     });
     plugins = {
       cache: Directory.Cache,
@@ -48,7 +48,7 @@ describe('CapacitorFileUploader', () => {
   });
 
   it('sends a cache copy named as the part, its length declared, passes on upload progress and removes the copy', async () => {
-    await new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options);
+    await expect(new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options)).resolves.toEqual({ body: '{"error":false}' });
     // The user name's "/" must not lead the copy out of the cache folder.
     expect(plugins.filesystem.getUri).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'a_b.mp4' });
     expect(plugins.picker.copyFile).toHaveBeenCalledWith({ from: 'content://media/video/7', to: CACHE_URI, overwrite: true });
@@ -60,6 +60,7 @@ describe('CapacitorFileUploader', () => {
       chunkedMode: false,
       progress: true,
       shouldEncodeUrlParams: false,
+      disableRedirects: true,
       connectTimeout: 60_000,
       readTimeout: 60_000,
     });
@@ -81,6 +82,27 @@ describe('CapacitorFileUploader', () => {
       httpStatus: 500,
     });
     expect(steps).toEqual(['copy', 'stop listening', 'delete copy']);
+  });
+
+  const REDIRECTED = { code: 'REDIRECTED', message: 'The site redirected the upload elsewhere' };
+
+  it.each<[string, () => void, unknown]>([
+    // Android hands back what it did not follow, and an error status that came without a body.
+    ['a redirect that Android resolves with', () => uploadFile.mockResolvedValue({ bytesSent: 8, responseCode: '307' }), REDIRECTED],
+    [
+      'an error status without a body',
+      () => uploadFile.mockResolvedValue({ bytesSent: 8, responseCode: '502' }),
+      { code: 'HTTP_ERROR', message: 'The site answered 502', httpStatus: 502 },
+    ],
+    [
+      'a redirect that iOS fails with',
+      () => uploadFile.mockRejectedValue(Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0008', data: { httpStatus: 302 } })),
+      REDIRECTED,
+    ],
+  ])('fails on %s, and still removes the copy', async (_, answer, failure) => {
+    answer();
+    await expect(new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options)).rejects.toEqual(failure);
+    expect(plugins.filesystem.deleteFile).toHaveBeenCalled();
   });
 
   it('fails without uploading when the copy cannot be made', async () => {

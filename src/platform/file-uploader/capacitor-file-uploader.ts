@@ -1,9 +1,9 @@
-import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import type { FileTransferPlugin, UploadFileResult } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 
 import { UPLOAD_STALL_LIMIT_MS } from '../http/http-transport';
-import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
+import { FileUploader, REDIRECTED, UploadFailure, UploadOptions, UploadReply } from './file-uploader';
 
 export interface UploadPlugins {
   transfer: Pick<FileTransferPlugin, 'uploadFile' | 'addListener'>;
@@ -26,12 +26,14 @@ async function loadPlugins(): Promise<UploadPlugins> {
 /**
  * Phones: the native file transfer, which streams the file from storage. It names the part
  * after the file, so it sends a copy in the app's cache that carries the part's file name,
- * removed afterwards.
+ * removed afterwards. It follows no redirect: Android then hands back the redirect as its
+ * result, iOS fails with its status, and either is a failure here.
  */
 export class CapacitorFileUploader implements FileUploader {
   constructor(private readonly plugins: () => Promise<UploadPlugins> = loadPlugins) {}
 
-  async upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<void> {
+  async upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<UploadReply> {
+    let result: UploadFileResult;
     let copy: { directory: Directory; path: string } | undefined;
     let filesystem: UploadPlugins['filesystem'] | undefined;
     try {
@@ -48,7 +50,7 @@ export class CapacitorFileUploader implements FileUploader {
       try {
         // The address is already encoded; chunked mode off declares the full length. The native
         // time limits start again with every byte, so they are the upload's stall limit.
-        await plugins.transfer.uploadFile({
+        result = await plugins.transfer.uploadFile({
           url,
           path: uri,
           fileKey,
@@ -56,6 +58,7 @@ export class CapacitorFileUploader implements FileUploader {
           chunkedMode: false,
           progress: true,
           shouldEncodeUrlParams: false,
+          disableRedirects: true,
           connectTimeout: UPLOAD_STALL_LIMIT_MS,
           readTimeout: UPLOAD_STALL_LIMIT_MS,
         });
@@ -69,7 +72,29 @@ export class CapacitorFileUploader implements FileUploader {
         await filesystem.deleteFile(copy).catch(() => undefined);
       }
     }
+    return replyOf(result);
   }
+}
+
+/**
+ * The reply, when its status is a success. Android resolves with any status that came without
+ * an error body: a redirect, and an error status whose body was empty.
+ */
+function replyOf({ responseCode, response }: UploadFileResult): UploadReply {
+  const status = Number(responseCode);
+  if (status >= 200 && status <= 299) {
+    return { body: response ?? '' };
+  }
+  throw httpFailure(status);
+}
+
+/** A redirect, or an error status, as the failure of the upload. */
+function httpFailure(status: number): UploadFailure {
+  return isRedirect(status) ? { ...REDIRECTED } : { code: 'HTTP_ERROR', message: `The site answered ${status}`, httpStatus: status };
+}
+
+function isRedirect(status: number): boolean {
+  return status >= 300 && status <= 399 && status !== 304;
 }
 
 /** A file name that stays inside the cache folder, whatever the user name holds. */
@@ -85,6 +110,10 @@ function failureOf(error: unknown, url: string): UploadFailure {
     message: typeof message === 'string' ? message.split(url).join('') : 'The upload failed',
   };
   if (typeof data?.httpStatus === 'number') {
+    // iOS fails a redirect that it did not follow with the redirect's status.
+    if (isRedirect(data.httpStatus)) {
+      return { ...REDIRECTED };
+    }
     failure.httpStatus = data.httpStatus;
   }
   return failure;

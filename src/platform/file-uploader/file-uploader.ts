@@ -22,6 +22,12 @@ export interface UploadOptions {
   progress: (event: UploadProgress) => void;
 }
 
+/** The reply of an upload that the upload address itself answered with a success status. */
+export interface UploadReply {
+  /** The reply's body as text: "" when it had none. */
+  body: string;
+}
+
 /** Why an upload failed. It never holds the upload address. */
 export interface UploadFailure {
   code: string;
@@ -32,11 +38,16 @@ export interface UploadFailure {
 
 /**
  * Sends one local file as a multipart POST with that single part, its full length declared.
- * Resolves when the site answered with a success status, whatever the body; otherwise
- * rejects with an UploadFailure.
+ * Resolves with the reply when the upload address itself answered with a success status;
+ * otherwise rejects with an UploadFailure. A redirect is a failure (code `REDIRECTED`): the
+ * phones do not follow it, and a browser, which follows it before the app can see it, reports
+ * where the reply came from.
  */
 export interface FileUploader {
-  upload(options: UploadOptions): Promise<void>;
+  upload(options: UploadOptions): Promise<UploadReply>;
 }
+
+/** The failure of an upload that the site redirected. */
+export const REDIRECTED: UploadFailure = { code: 'REDIRECTED', message: 'The site redirected the upload elsewhere' };
 
 export const FILE_UPLOADER = new InjectionToken<FileUploader>('FileUploader');

@@ -15,6 +15,8 @@ class FakeRequest extends EventTarget {
   body: FormData | undefined;
   status = 0;
   statusText = '';
+  responseText = '';
+  responseURL = '';
   aborted = false;
 
   constructor() {
@@ -44,8 +46,9 @@ class FakeRequest extends EventTarget {
     this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total, lengthComputable }));
   }
 
-  answer(status: number, statusText: string): void {
-    Object.assign(this, { status, statusText });
+  /** The reply, from the address opened unless `from` says the request was redirected there. */
+  answer(status: number, statusText: string, responseText = '', from = this.opened?.[1]): void {
+    Object.assign(this, { status, statusText, responseText, responseURL: from });
     this.dispatchEvent(new Event('load'));
     this.dispatchEvent(new Event('loadend'));
   }
@@ -93,8 +96,8 @@ describe('WebFileUploader', () => {
       [{ bytesSent: 1, totalBytes: 8, lengthComputable: true }],
       [{ bytesSent: 3, totalBytes: 0, lengthComputable: false }],
     ]);
-    request.answer(204, 'No Content');
-    await expect(done).resolves.toBeUndefined();
+    request.answer(200, 'OK', '{"error":false}');
+    await expect(done).resolves.toEqual({ body: '{"error":false}' });
   });
 
   it.each([
@@ -102,6 +105,11 @@ describe('WebFileUploader', () => {
       'an error status',
       (request: FakeRequest) => request.answer(413, 'Payload Too Large'),
       { code: 'HTTP_ERROR', message: 'The site answered 413 Payload Too Large', httpStatus: 413 },
+    ],
+    [
+      'a success status from where a redirect led',
+      (request: FakeRequest) => request.answer(200, 'OK', '{}', 'https://elsewhere.example/upload.php'),
+      { code: 'REDIRECTED', message: 'The site redirected the upload elsewhere' },
     ],
     [
       'no answer',
@@ -141,8 +149,8 @@ describe('WebFileUploader', () => {
 
     it('stops counting once the site has answered', async () => {
       const done = uploader.upload(options);
-      FakeRequest.last.answer(200, 'OK');
-      await expect(done).resolves.toBeUndefined();
+      FakeRequest.last.answer(204, 'No Content');
+      await expect(done).resolves.toEqual({ body: '' });
       await vi.advanceTimersByTimeAsync(120_000);
       expect(FakeRequest.last.aborted).toBe(false);
       expect(vi.getTimerCount()).toBe(0);

@@ -2,17 +2,19 @@ import { inject, Injectable } from '@angular/core';
 
 import { UPLOAD_STALL_LIMIT_MS } from '../http/http-transport';
 import { PickedFiles } from '../media-picker/picked-files';
-import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
+import { FileUploader, REDIRECTED, UploadFailure, UploadOptions, UploadReply } from './file-uploader';
 
 /**
  * Browsers: XMLHttpRequest with a FormData body. The part is the picked File itself, which the
  * browser streams from disk with its length declared, so a large video is never held in memory.
+ * XMLHttpRequest follows redirects by itself (a 307 or 308 sends the file on), so a reply that
+ * came from another address than the upload's is a failure.
  */
 @Injectable()
 export class WebFileUploader implements FileUploader {
   private readonly files = inject(PickedFiles);
 
-  upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<void> {
+  upload({ url, path, fileKey, fileName, mimeType, progress }: UploadOptions): Promise<UploadReply> {
     const file = this.files.fileAt(path);
     if (!file) {
       return Promise.reject(failure('FILE_NOT_FOUND', 'The chosen file is no longer available'));
@@ -39,8 +41,10 @@ export class WebFileUploader implements FileUploader {
       request.addEventListener('progress', alive);
       request.addEventListener('loadend', settled);
       request.addEventListener('load', () => {
-        if (request.status >= 200 && request.status <= 299) {
-          resolve();
+        if (request.responseURL !== new URL(url).href) {
+          reject({ ...REDIRECTED });
+        } else if (request.status >= 200 && request.status <= 299) {
+          resolve({ body: request.responseText });
         } else {
           const answer = `${request.status} ${request.statusText}`.trim();
           reject(failure('HTTP_ERROR', `The site answered ${answer}`, request.status));

@@ -46,4 +46,29 @@ describe('IonicOverlays', () => {
     overlay.setMessage('50 %');
     await expect(overlay.dismiss()).resolves.toBeUndefined();
   });
+
+  it('dismisses loading overlays one after the other, so that Ionic sees the last one go', async () => {
+    const steps: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    const first = {
+      present: () => Promise.resolve(),
+      dismiss: () => new Promise<boolean>((resolve) => (finishFirst = () => resolve(true))),
+    };
+    const second = {
+      present: () => Promise.resolve(),
+      dismiss: vi.fn(() => {
+        steps.push('second dismissed');
+        return Promise.resolve(true);
+      }),
+    };
+    const created = [first, second];
+    const { overlays } = overlaysWith({ create: () => Promise.resolve(created.shift()) });
+    const [a, b] = [overlays.loading({ message: 'Please wait...' }), overlays.loading({ message: 'Please wait...' })];
+    const both = Promise.all([a.dismiss().then(() => steps.push('first done')), b.dismiss()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.dismiss).not.toHaveBeenCalled();
+    finishFirst();
+    await both;
+    expect(steps).toEqual(['first done', 'second dismissed']);
+  });
 });

@@ -12,6 +12,13 @@ import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
 export class IonicOverlays implements Overlays {
   private readonly injector = inject(Injector);
   private readonly loaders = inject(LoadingController);
+  /**
+   * The loading overlays' dismissals, one after the other. Ionic gives the screen back to
+   * assistive technology (and to scrolling) only when the overlay it dismisses is the last one
+   * presented, so two ending at once (two list pages answered together) would each see the
+   * other and leave the app hidden for good (ionic-framework issue 29396).
+   */
+  private dismissals: Promise<unknown> = Promise.resolve();
 
   async alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
     const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
@@ -43,8 +50,12 @@ export class IonicOverlays implements Overlays {
             loader.message = text;
           }
         }),
-      dismiss: async () => {
-        await (await shown)?.dismiss();
+      dismiss: () => {
+        const dismissed = this.dismissals.then(async () => {
+          await (await shown)?.dismiss();
+        });
+        this.dismissals = dismissed.catch(() => undefined);
+        return dismissed;
       },
     };
   }

@@ -1,4 +1,4 @@
-/** The reply of the sign-in request. Every key of a successful one goes into the user record. */
+/** The reply of the sign-in request. The account's keys of a successful one go into the user record. */
 export interface LoginReply {
   error?: string | null;
   isLogged?: unknown;

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -17,6 +18,8 @@ const STATUS_OK = {
   oauthLogin: [{ type: 'Facebook', status: true }],
 };
 const ENTERED: Entry = { kind: 'entered' };
+/** A sign-in's entry, which tells later whether the credentials could be kept. */
+const SIGNED_IN = { kind: 'entered', kept: expect.any(Promise) };
 const DROPPED: Entry = { kind: 'dropped' };
 const refused = (...alerts: string[]) => ({ kind: 'refused', alerts });
 
@@ -153,15 +156,46 @@ describe('SignInFlow', () => {
       expect(typed.password()).toBe('typed-pw');
     });
 
-    it('copies every reply key after setting login, password and site, and saves', async () => {
-      const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true });
-      expect(entry).toEqual(ENTERED);
+    it("copies the account's reply keys after setting login, password and site, and saves", async () => {
+      const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true, channel: 'ann-tv' });
+      expect(entry).toEqual(SIGNED_IN);
       expect([user.login, user.password, user.site, user.name]).toEqual(['from-site', 'enc', 'https://s.example/', 'Ann']);
-      expect(user.fieldNames().slice(-1)).toEqual(['name']);
+      expect(user.fieldNames().slice(-2)).toEqual(['name', 'channel']);
       await settle();
       expect(store.entries.get('login')).toBe('"from-site"');
       expect(store.entries.has('password')).toBe(false);
       expect(credentials.entries.get('password')).toBe('"enc"');
+    });
+
+    it('takes no field the app owns from a reply: the site and what its check and categories brought', async () => {
+      const owned = { webSiteLogo: 'logo.png', webSiteTitle: 'Site', oauthLogin: [], categories: [{ name: 'Music' }] };
+      Object.assign(user, owned);
+      const { entry } = await signIn({
+        isLogged: true,
+        pass: 'enc',
+        site: 'https://elsewhere.example/',
+        webSiteLogo: '//elsewhere.example/logo.png',
+        webSiteTitle: 'Elsewhere',
+        oauthLogin: [{ type: 'Facebook', status: true }],
+        categories: [{ name: 'Ads' }],
+        email: 'ann@s.example',
+      });
+      expect(entry).toEqual(SIGNED_IN);
+      expect(record()).toMatchObject({ ...owned, site: 'https://s.example/', email: 'ann@s.example' });
+      await settle();
+      expect(store.entries.get('site')).toBe('"https://s.example/"');
+    });
+
+    it.each<[string, () => Promise<void>, boolean]>([
+      ['saved', () => Promise.resolve(), true],
+      ['not kept where the credential store cannot protect them', () => Promise.reject(new CredentialsNotKept()), false],
+      ['not saved for another reason', () => Promise.reject(new Error('Quota exceeded')), true],
+    ])('tells once the record is saved whether the credentials were kept: %s', async (_, write, kept) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(credentials, 'set').mockImplementation(write);
+      const { entry } = await signIn({ isLogged: true, pass: 'enc' });
+      await expect((entry as { kept: Promise<boolean> }).kept).resolves.toBe(kept);
+      log.mockRestore();
     });
 
     it('a failed request: the summary, then the failure', async () => {
@@ -180,7 +214,7 @@ describe('SignInFlow', () => {
       const entry = flow.signIn(typed);
       typed.site.set('https://fixed.example/');
       http.expectOne(`${SITE}login`).flush({ isLogged: true, pass: 'p2' });
-      expect(await entry).toEqual(ENTERED);
+      expect(await entry).toEqual(SIGNED_IN);
       expect(user.site).toBe('https://fixed.example/');
     });
   });
@@ -237,7 +271,7 @@ describe('SignInFlow', () => {
       status.flush({ max_file_size: '1G' });
       later.request.flush(signedIn);
       await settle();
-      expect([anonymous(), later.entry()]).toEqual([DROPPED, ENTERED]);
+      expect([anonymous(), later.entry()]).toEqual([DROPPED, SIGNED_IN]);
     });
 
     it('only the latest sign-in acts: an earlier one is dropped, success or failure', async () => {
@@ -262,12 +296,31 @@ describe('SignInFlow', () => {
       expect(user._isLogged()).toBe(false);
     });
 
+    it('shows a sign-in pending until its reply, or until a later choice ends it', async () => {
+      const first = signInSent();
+      expect(flow.signingIn()).toBe(true);
+      first.request.flush({ error: 'Wrong password' });
+      await settle();
+      expect(flow.signingIn()).toBe(false);
+
+      const dropped = signInSent();
+      flow.backToSiteStep();
+      expect(flow.signingIn()).toBe(false);
+      const latest = signInSent();
+      dropped.request.flush(signedIn);
+      await settle();
+      expect([dropped.entry(), flow.signingIn()]).toEqual([DROPPED, true]);
+      latest.request.flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(flow.signingIn()).toBe(false);
+    });
+
     it('a check of the form that sends nothing ends no choice', async () => {
       const pending = signInSent();
       await flow.signIn(form(SITE, 'ann', ''));
       pending.request.flush(signedIn);
       await settle();
-      expect(pending.entry()).toEqual(ENTERED);
+      expect(pending.entry()).toEqual(SIGNED_IN);
       expect(user._isLogged()).toBe(true);
     });
   });

@@ -1,9 +1,11 @@
-import { inject, Injectable, OnDestroy, WritableSignal } from '@angular/core';
+import { inject, Injectable, OnDestroy, signal, WritableSignal } from '@angular/core';
 
+import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
+import { APP_OWNED_FIELDS } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -29,8 +31,12 @@ export interface Refused {
 
 /** How a sign-in or the anonymous entry ended. */
 export type Entry =
-  /** The app may be entered: the record holds the account, or the site for an anonymous visit. */
-  | { kind: 'entered' }
+  /**
+   * The app may be entered: the record holds the account, or the site for an anonymous visit.
+   * After a sign-in, `kept` tells once the record is saved whether its credentials could be
+   * kept; where they could not, the next start will not sign in by itself.
+   */
+  | { kind: 'entered'; kept?: Promise<boolean> }
   | Refused
   /** A later choice, or the end of the screen, has made this one moot: nothing follows. */
   | { kind: 'dropped' };
@@ -84,6 +90,8 @@ export class SignInFlow implements OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private choices = 0;
   private ended = false;
+  /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
+  readonly signingIn = signal(false);
 
   ngOnDestroy(): void {
     this.ended = true;
@@ -197,9 +205,17 @@ export class SignInFlow implements OnDestroy {
     }
     const site = this.normalisedSite(form);
     const isLatest = this.choose();
+    this.signingIn.set(true);
+    const answered = (latest: () => Entry) => {
+      if (!isLatest()) {
+        return DROPPED;
+      }
+      this.signingIn.set(false);
+      return latest();
+    };
     return this.loginProvider.login(site, username, password, encodedPass).then(
-      (reply) => (isLatest() ? this.takeSignIn(reply, username, form) : DROPPED),
-      (failure) => (isLatest() ? refused('Unknow Error Login', JSON.stringify(failure)) : DROPPED),
+      (reply) => answered(() => this.takeSignIn(reply, username, form)),
+      (failure) => answered(() => refused('Unknow Error Login', JSON.stringify(failure))),
     );
   }
 
@@ -241,8 +257,9 @@ export class SignInFlow implements OnDestroy {
 
   /**
    * An accepted reply puts the user name, the encoded password and the form's site of this
-   * moment into the record, then every key of the reply under its own name, so that a key of
-   * the same name wins.
+   * moment into the record, then each of the account's keys of the reply under its own name, so
+   * that a key of the same name wins. The fields the app owns are never taken from a reply: a
+   * `site` key would otherwise send the lists, the poll and the credentials to another host.
    */
   private takeSignIn(reply: unknown, username: string, form: SignInForm): Entry {
     if (reply === undefined) {
@@ -259,15 +276,24 @@ export class SignInFlow implements OnDestroy {
     this.user.site = form.site();
     if (isRecord(reply)) {
       for (const [key, value] of Object.entries(reply)) {
-        this.user.write(key, value);
+        if (!APP_OWNED_FIELDS.includes(key)) {
+          this.user.write(key, value);
+        }
       }
     }
-    this.save();
-    return ENTERED;
+    const kept = this.user.save().then(
+      () => true,
+      (failure) => {
+        logFailure('Saving the user record', failure);
+        return !(failure instanceof CredentialsNotKept);
+      },
+    );
+    return { kind: 'entered', kept };
   }
 
   /** Starts a new choice, ending the ones before; returns whether it is still the latest. */
   private choose(): () => boolean {
+    this.signingIn.set(false);
     const choice = ++this.choices;
     return () => choice === this.choices && !this.ended;
   }

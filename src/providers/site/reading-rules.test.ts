@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { asList, field, isSet, numericValue, rowsOf, verbatim, videosOf } from './reading-rules';
+import { asList, field, isSet, numericValue, refusalMessage, reportsError, rowsOf, verbatim, videosOf } from './reading-rules';
 
 describe('reading rules', () => {
   it.each([
@@ -64,6 +64,28 @@ describe('reading rules', () => {
     [true, NaN],
   ])('numeric value of %j is %s', (value, expected) => {
     expect(numericValue(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    [{ error: true, msg: 'Too big' }, true, 'Too big'],
+    [{ error: 'Quota exceeded' }, true, 'Quota exceeded'],
+    [{ error: 'Quota exceeded', msg: 7 }, true, '7'],
+    [{ status: false, msg: 'The comment was not saved' }, true, 'The comment was not saved'],
+    [{ status: 0 }, true, ''],
+    [{ status: '' }, true, ''],
+    [{ error: true }, true, ''],
+    // What does not report an error: an error flag that is not set, a status that is, or none.
+    [{ error: false, msg: 'Your video was received' }, false, 'Your video was received'],
+    [{ error: 0, status: true }, false, ''],
+    [{ status: 'false' }, false, ''],
+    [{ status: null, error: null }, false, ''],
+    [{}, false, ''],
+    [undefined, false, ''],
+    [[{ error: true }], false, ''],
+    ['error', false, ''],
+  ])('%j reports an error: %s, giving %j', (reply, refused, message) => {
+    expect(reportsError(reply)).toBe(refused);
+    expect(refusalMessage(reply)).toBe(message);
   });
 
   describe('properties', () => {

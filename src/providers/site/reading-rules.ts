@@ -87,3 +87,22 @@ export function numericValue(value: unknown): number {
   }
   return NaN;
 }
+
+/**
+ * Whether a reply says that the site refused what was asked: its `error` is set, or it has a
+ * `status` that is not set (false, 0 or the empty text; an absent `status` says nothing).
+ */
+export function reportsError(reply: unknown): boolean {
+  const status = field(reply, 'status');
+  return isSet(field(reply, 'error')) || (!isAbsent(status) && !isSet(status));
+}
+
+/** The reason a refusing reply gives: its `msg`, else an `error` that is a text; "" when it gives none. */
+export function refusalMessage(reply: unknown): string {
+  const msg = field(reply, 'msg');
+  if (isSet(msg)) {
+    return verbatim(msg);
+  }
+  const error = field(reply, 'error');
+  return typeof error === 'string' ? error : '';
+}

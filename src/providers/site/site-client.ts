@@ -46,13 +46,18 @@ export function readReply({ status, statusText, body }: HttpResponse, url: strin
   if (status < 200 || status > 299) {
     throw new SiteFailure(status, statusText, url, 'The site answered with an error status');
   }
-  if (body === '') {
-    return undefined;
-  }
   try {
-    // A byte-order mark before the JSON is allowed to be ignored; browsers drop it already.
-    return JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
+    return parsedBody(body);
   } catch {
     throw new SiteFailure(status, statusText, url, 'The site did not answer with JSON');
   }
+}
+
+/** A reply's body as JSON: undefined when it is empty (an empty reply); throws when it is no JSON. */
+export function parsedBody(body: string): unknown {
+  if (body === '') {
+    return undefined;
+  }
+  // A byte-order mark before the JSON is allowed to be ignored; browsers drop it already.
+  return JSON.parse(body.startsWith('\uFEFF') ? body.slice(1) : body);
 }

@@ -19,6 +19,17 @@ export class SiteFailure extends Error {
   }
 }
 
+/**
+ * A reply of a success status that reports an error: the site refused what was asked.
+ * `reason` is the site's own text for it, "" when it gave none.
+ */
+export class SiteRefusal extends Error {
+  constructor(readonly reason: string) {
+    super('The site refused the request');
+    this.name = 'SiteRefusal';
+  }
+}
+
 /** Logs a failed operation with nothing that could hold a credential. */
 export function logFailure(operation: string, failure: unknown): void {
   if (failure instanceof SiteFailure) {

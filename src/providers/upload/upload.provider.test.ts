@@ -38,6 +38,28 @@ describe('UploadProvider', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it.each<[string, string, unknown]>([
+    ['an empty body', '', undefined],
+    ["the site's acceptance", '{"error":false,"msg":"Your video was received"}', undefined],
+    ['a byte-order mark before JSON', '\uFEFF{"status":true}', undefined],
+    [
+      'an error with a message',
+      '{"error":true,"msg":"This account can not upload videos"}',
+      { code: 'REFUSED', message: 'This account can not upload videos' },
+    ],
+    ['a false status without a message', '{"status":false}', { code: 'REFUSED', message: 'The site refused the upload' }],
+    ['a message quoting the address', `{"error":true,"msg":"Refused: ${ADDRESS}"}`, { code: 'REFUSED', message: 'Refused: ' }],
+    ['a page that is no JSON', '<html>Maintenance</html>', { code: 'INVALID_REPLY', message: 'The site did not answer with JSON' }],
+  ])('reads the reply of a success status: %s', async (_, body, failure) => {
+    const done = uploads.upload('blob:picked', () => undefined);
+    uploader.last.succeed(body);
+    if (failure === undefined) {
+      await expect(done).resolves.toBeUndefined();
+    } else {
+      await expect(done).rejects.toEqual(failure);
+    }
+  });
+
   it.each<[string, unknown, unknown]>([
     [
       'a field holding the address goes, a text quoting it loses it',

@@ -53,5 +53,12 @@ export type UserFields = ReturnType<typeof userFieldDefaults> & typeof SIGN_IN_F
 /** Every field name a reader may use as a property of the record. */
 export const USER_FIELD_NAMES = [...Object.keys(userFieldDefaults('')), ...Object.keys(SIGN_IN_FIELDS)];
 
+/**
+ * Fields that the app fills itself, never from a sign-in reply: the site the user chose, and
+ * what that site's check and its categories request bring. Every other key of an accepted
+ * sign-in reply is the account's, the table's and any further one, and goes into the record.
+ */
+export const APP_OWNED_FIELDS: readonly string[] = ['webSiteLogo', 'webSiteTitle', 'oauthLogin', 'site', 'categories'];
+
 /** The credentials, kept in the protected store rather than "__mydb". */
 export const CREDENTIAL_FIELDS: readonly string[] = ['password', 'pass', 'streamKey'];

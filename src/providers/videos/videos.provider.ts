@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
 import { credentialsQuery, queryOf } from '../site/query';
-import { verbatim } from '../site/reading-rules';
+import { refusalMessage, reportsError, verbatim } from '../site/reading-rules';
 import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
+import { SiteRefusal } from '../site/site-failure';
 import { UserProvider } from '../user/user.provider';
 import { Playlist, SubscribeReply, Video, VideosEnvelope, VoteCounts } from './video-records';
 
@@ -71,13 +72,20 @@ export class VideosProvider {
     return this.client.get<SubscribeReply>(this.address(`subscribe.json?${query}`));
   }
 
-  /** `video` goes out in the JSON type the site sent the id in. */
-  comment(videos_id: unknown, comment: unknown): Promise<unknown> {
-    return this.client.postJson(
+  /**
+   * `video` goes out in the JSON type the site sent the id in. A reply that reports an error
+   * (`error` set, or `status` false) fails with a SiteRefusal: the comment was not saved.
+   */
+  async comment(videos_id: unknown, comment: unknown): Promise<unknown> {
+    const reply = await this.client.postJson(
       this.address('saveComment'),
       { user: this.user.login ?? '', pass: this.user.password ?? '', video: videos_id ?? '', comment: comment ?? '' },
       WITH_CREDENTIALS,
     );
+    if (reportsError(reply)) {
+      throw new SiteRefusal(refusalMessage(reply));
+    }
+    return reply;
   }
 
   private address(path: string): string {
