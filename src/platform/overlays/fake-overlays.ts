@@ -1,8 +1,10 @@
-import { LoadingOverlay, Overlays } from './overlays';
+import { LoadingOptions, LoadingOverlay, Overlays } from './overlays';
 
 export interface FakeLoading {
   messages: string[];
   dismissed: boolean;
+  /** Set when the overlay was to leave the focus where it is. */
+  keepFocus?: true;
 }
 
 /** Records what the app would show, in order. */
@@ -19,8 +21,8 @@ export class FakeOverlays implements Overlays {
     this.toasts.push(message);
   }
 
-  loading({ message }: { message: string }): LoadingOverlay {
-    const loader: FakeLoading = { messages: [message], dismissed: false };
+  loading({ message, keepFocus = false }: LoadingOptions): LoadingOverlay {
+    const loader: FakeLoading = { messages: [message], dismissed: false, ...(keepFocus && { keepFocus }) };
     this.loaders.push(loader);
     return {
       setMessage: (text) => loader.messages.push(text),
