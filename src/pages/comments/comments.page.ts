@@ -14,6 +14,7 @@ import { send } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
@@ -30,6 +31,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   styleUrl: 'comments.page.scss',
   imports: [
     BackToolbarComponent,
+    EmptyListComponent,
     IonAvatar,
     IonButton,
     IonCard,
