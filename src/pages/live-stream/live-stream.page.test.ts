@@ -95,6 +95,38 @@ describe('LiveStreamPage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('with no cards says nothing before the first poll, then whether the site was reached; "Try again" polls at once', async () => {
+    const page = await open();
+    const said = () => {
+      page.harness.detectChanges();
+      return page.element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
+    };
+    expect(said()).toBe('');
+    params.reached = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(said()).toBe('Could not reach site.example');
+
+    params.pollNow = vi.fn(() => {
+      params.reached = true;
+      params.live = undefined;
+      return Promise.resolve();
+    });
+    (page.element.querySelector('app-empty-list ion-button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(params.pollNow).toHaveBeenCalledTimes(1);
+    // A reply without a live list: nobody is live.
+    expect(said()).toBe('Nobody is live right now');
+    expect(page.element.querySelector('app-empty-list ion-button')).toBeNull();
+
+    // A failed poll leaves the cards of the last list, and says nothing.
+    params.live = { applications: [entry('marta')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    params.reached = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.cards()).toHaveLength(1);
+    expect(said()).toBe('');
+  });
+
   it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
     const night = entry('ann & bo');
     params.live = { applications: [night] };
