@@ -193,6 +193,7 @@ test.describe('a list that says why it is empty', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`nothing found: search, comments, subscriptions, playlists (${colorScheme})`, async ({ page, demo }) => {
       await page.emulateMedia({ colorScheme });
+      await demo.setLive(0);
       const home = await signedInHome(page);
 
       await home.getByRole('button', { name: 'Search' }).click();
@@ -250,6 +251,12 @@ test.describe('a list that says why it is empty', () => {
       await overlayGone(page);
       await accessible(page, `trending, site unreachable (${colorScheme})`);
       await screenshots(page, `trending-unreachable-${colorScheme}`);
+
+      await tab(page, 'live').click();
+      const live = await shown(page, 'page-live-stream');
+      await expect(emptyList(live).text).toHaveText('Nobody is live right now', { timeout: 10_000 });
+      await accessible(page, `live, nobody (${colorScheme})`);
+      await screenshots(page, `live-nobody-${colorScheme}`);
     });
   }
 });
