@@ -1,22 +1,7 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
 import { APP, APP_BUILD, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './e2e/addresses';
-
-/** Debian's Chromium (or the one CHROMIUM_PATH names); Playwright never downloads a browser here. */
-function chromium(): string {
-  const candidates = [
-    process.env['CHROMIUM_PATH'],
-    ...(process.env['PATH'] ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
-  ];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) {
-    throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-  return found;
-}
+import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +23,8 @@ export default defineConfig({
     // over some journeys half-way and make them run differently from one run to the next. The
     // journeys of the worker itself allow it.
     serviceWorkers: 'block',
-    launchOptions: { executablePath: chromium() },
+    // Debian's Chromium (or the one CHROMIUM_PATH names): Playwright never downloads a browser here.
+    launchOptions: { executablePath: findChromium() },
   },
   // Servers of this run only, on the ports scripts/e2e.mjs chose: a server already listening on
   // one of them fails the run rather than being tested.

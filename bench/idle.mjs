@@ -2,28 +2,28 @@
 // some minutes, at the CPU throttling given. What it asks of the site in that time, the main
 // thread's time per notification poll, and the JS heap (after a forced garbage collection)
 // minute by minute.
+import { clearDemoLog, demoLog, firstCardShown, taskTime } from './page.mjs';
+import { mb, quantile } from './stats.mjs';
 
-/* global window, document -- in the page */
+/* global document -- in the page */
 
 const POLL_MS = 3000;
 const SETTLE_MS = 5000;
 
-const taskTime = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-
 /**
- * `demoLog(site)` reads the site's request log and `clearDemoLog(site)` empties it. The page is
- * opened without the DevTools network domain, which would keep a copy of every request and
- * reply and add its own time to each (the site's log counts the requests). The time of the
- * forced garbage collections is left out of the main thread's time.
+ * One run, in `context`, whose app is signed in. The page is opened without the DevTools
+ * network domain, which would keep a copy of every request and reply and add its own time to
+ * each (the site's log counts the requests). The time of the forced garbage collections is left
+ * out of the main thread's time.
  */
-export async function measureIdle({ context, app, site, minutes, throttle, demoLog, clearDemoLog }) {
+export async function measureIdle({ context, app, site, minutes, throttle }) {
   for (const page of context.pages()) await page.close();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(app);
-  await page.waitForFunction(() => window.__bench.firstCard > 0, null, { timeout: 60_000, polling: 50 });
+  await firstCardShown(page);
   // The first poll has been answered and the start-up's work is over.
   await page.waitForTimeout(SETTLE_MS);
   const sample = async () => {
@@ -49,16 +49,12 @@ export async function measureIdle({ context, app, site, minutes, throttle, demoL
   return { minutes, elapsed, requests: log.length, polls, mainThread, samples };
 }
 
-const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const pct = (value) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
 const perPoll = (run) => run.mainThread / Math.max(1, run.polls);
 const perThreeSeconds = (run) => run.requests / (run.elapsed / POLL_MS);
 // Drift: the heap at the end against the heap after the first minute, the page warmed up.
 const drift = (run) => run.samples.at(-1).heap / run.samples[1].heap - 1;
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const median = (list) => quantile(list, 0.5);
 
 /** The figure's lines for the results, from one or more runs. */
 export function idleLines(runs, throttle) {

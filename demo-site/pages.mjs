@@ -1,6 +1,7 @@
 // The site's HTML pages: sign-up form, video player, live player and the social sign-in
 // provider page. They only look the part: nothing on them plays or submits anything. One more,
-// the hostile player, tries every way out of its frame, for the tests of the app's fences.
+// the hostile player, tries every way out of its frame, for the tests of the app's fences; the
+// framer lays any page out of sight in a frame, as a clickjacking page does.
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -160,5 +161,17 @@ document.getElementById('play').addEventListener('click', () => {
   attempt('tap window.open', () => (window.open(location.href, '_blank') ? 'opened' : 'refused'));
 });
 </script>`,
+  );
+}
+
+// A page that frames `address` almost invisibly over its own bait, so that a tap meant for the
+// bait lands in the frame.
+export function framerPage({ address }) {
+  return page(
+    'Win a prize',
+    `body { padding: 24px; }
+iframe { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; opacity: 0.01; }`,
+    `<p><button>Claim your prize</button></p>
+<iframe src="${escapeHtml(address)}" title="prize"></iframe>`,
   );
 }

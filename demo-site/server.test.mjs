@@ -176,6 +176,11 @@ describe('demo site', () => {
     assert.ok(text.includes('top.location = away'));
   });
 
+  test('serves a page that frames the address it is given, escaped', async () => {
+    const text = await (await site(`hostile/framer?src=${encodeURIComponent('http://app.example/"><b>')}`)).text();
+    assert.ok(text.includes('<iframe src="http://app.example/&#34;&#62;&#60;b&#62;"'));
+  });
+
   test('delays replies for as many times as asked, with a given body', async () => {
     await control('next', { path: 'notifications.json', delayMs: 300, body: { live: {} }, times: 2 });
     for (let i = 0; i < 2; i++) {

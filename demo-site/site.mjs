@@ -3,7 +3,7 @@
 // the request came in on, so the same data works whatever host, port or prefix serves it.
 import { encoderStatusAt, liveStreamsAt } from './clock.mjs';
 import { avatarImage, backgroundImage, liveThumbnailImage, logoImage, previewImage, thumbnailImage } from './images.mjs';
-import { hostilePlayerPage, livePage, playerPage, providerPage, signUpPage } from './pages.mjs';
+import { framerPage, hostilePlayerPage, livePage, playerPage, providerPage, signUpPage } from './pages.mjs';
 import { html, json, notFound, plainText, svgImage } from './replies.mjs';
 import { parseJsonBody } from './json-body.mjs';
 import {
@@ -321,6 +321,7 @@ const routes = [
   ['GET', /^signUp$/, () => html(signUpPage())],
   ['GET', /^(?:videoEmbed|video)\/(\d+)$/, player],
   ['GET', /^hostile\/player$/, ({ site }) => html(hostilePlayerPage({ away: `${site}hijacked` }))],
+  ['GET', /^hostile\/framer$/, ({ query }) => html(framerPage({ address: query.get('src') ?? '' }))],
   [
     'GET',
     /^plugin\/Live\/$/,

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { alertShown, DEMO_USER, expect, expectAccessible, openMenu, signIn, test } from './fixtures';
+import { imagesInView, settled } from './waits';
 
 /** Ionic reads the platform from the user agent: on Android the upload screen opens. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
@@ -18,9 +19,12 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 /** Waits until the screen whose document title starts with `title` has come into view. */
 async function entered(page: Page, title: string): Promise<void> {
   await expect(page).toHaveTitle(`${title} - Streamer`);
-  // Images of the screen loaded and the tap's ripple gone, so that contrast and screenshots are final.
+  // The screen's loading overlay gone, its images loaded and the push and the tap's ripple over,
+  // so that contrast and screenshots are final.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  await imagesInView(page);
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -44,12 +48,14 @@ async function tour(page: Page, visit: Visit): Promise<void> {
   await form.checkSite.click();
   await expect(form.screen.locator('.site-logo')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The focus goes to the user name once the check's overlay has gone: typing waits for it.
+  await expect(form.username).toBeFocused();
   await visit('sign-in-credentials');
   await form.username.fill(DEMO_USER.user);
   await form.password.fill(DEMO_USER.password);
   await form.login.click();
-  await entered(page, 'Home');
   await expect(shown(page, 'page-home').locator('app-video-card').first()).toBeVisible();
+  await entered(page, 'Home');
   await visit('home');
   await shown(page, 'page-home').locator('app-video-card').first().click();
   await expect(shown(page, 'page-iframe')).toBeVisible();
@@ -113,12 +119,13 @@ async function tour(page: Page, visit: Visit): Promise<void> {
 
   await shown(page, 'page-home').getByRole('button', { name: 'Broadcast the camera' }).click();
   await expect(alertShown(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await visit('alert');
   await alertShown(page).getByRole('button', { name: 'OK' }).click();
 
   await fromMenu(page, 'Log-out', 'Login');
   await form.anonymous.click();
+  await expect(shown(page, 'page-home').locator('app-video-card').first()).toBeVisible();
   await entered(page, 'Home');
   await visit('home-anonymous');
   await openMenu(page);

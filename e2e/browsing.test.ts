@@ -3,6 +3,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
 import { mouseHold, touchHold } from './screens';
+import { resize } from './waits';
 
 const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
@@ -48,14 +49,15 @@ async function shown(page: Page, selector: string): Promise<Locator> {
 
 async function screenshots(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-portrait.png` });
-  await page.setViewportSize(LANDSCAPE);
-  await page.waitForTimeout(300);
+  await resize(page, LANDSCAPE);
   await page.screenshot({ path: `${SHOTS}/${name}-landscape.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.waitForTimeout(300);
+  await resize(page, PORTRAIT);
 }
 
-/** A finger laid on `target` that moves up the screen, as a scroll starts. */
+/**
+ * A finger laid on `target` that moves up the screen, as a scroll starts: ten steps, 60 ms
+ * apart on the page's clock (which the test installs), longer than a long press in all.
+ */
 async function touchScroll(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -63,7 +65,7 @@ async function touchScroll(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
-    await page.waitForTimeout(60);
+    await page.clock.runFor(60);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 20 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -89,10 +91,12 @@ test.describe('browsing', () => {
     const [page1, page2, page3, page4] = await Promise.all([1, 2, 3, 4].map((n) => siteVideos(request, newest(n))));
     await demo.clearLog();
     await demo.next('videosAndroid.json', { delayMs: 800 });
+    // Watched for from the start: the signing in may take longer than the reply's delay. (The
+    // site check's overlay may still be leaving as the home screen comes up.)
+    const loading = page.locator('ion-loading', { hasText: 'Please wait...' }).waitFor();
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    // The site check's overlay may still be leaving as the home screen comes up.
-    await expect(page.locator('ion-loading', { hasText: 'Please wait...' })).toBeVisible();
+    await loading;
     await expect(cards(home)).toHaveCount(10);
     await overlayGone(page);
     expect(await titles(home)).toEqual(page1.map((video) => video.title));
@@ -120,6 +124,7 @@ test.describe('browsing', () => {
   });
 
   test('a long press shows the preview for three seconds, by touch and by mouse; a tap opens the player', async ({ page }) => {
+    await page.clock.install();
     const previews: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/images/previews/')) previews.push(request.url());
@@ -136,7 +141,7 @@ test.describe('browsing', () => {
     expect(previews).toEqual([]);
 
     const first = cards(home).first();
-    await touchHold(page, first, 800);
+    await touchHold(page, first, first.locator('img.preview'));
     await expect(first.locator('img.preview')).toBeVisible();
     expect(previews).toHaveLength(1);
     expect(previews[0]).toMatch(/\/images\/previews\/\d+\.svg$/);
@@ -145,7 +150,7 @@ test.describe('browsing', () => {
     await expect(first.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
 
     const second = cards(home).nth(1);
-    await mouseHold(page, second, 800);
+    await mouseHold(page, second, second.locator('img.preview'));
     await expect(second.locator('img.preview')).toBeVisible();
     expect(page.url()).toContain('/tabs/home');
     await expect(second.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
@@ -153,7 +158,7 @@ test.describe('browsing', () => {
     // A scroll that starts on a card is neither a tap nor a long press.
     const third = cards(home).nth(2);
     await touchScroll(page, third);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(home.locator('img.preview')).toHaveCount(0);
     expect(page.url()).toContain('/tabs/home');
     await home
@@ -210,6 +215,7 @@ test.describe('browsing', () => {
   });
 
   test('search follows the typed text once it rests, and a result opens the player', async ({ page, demo }) => {
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
     await overlayGone(page);
@@ -232,7 +238,7 @@ test.describe('browsing', () => {
 
     // A result has no preview, and a long press on it does nothing.
     await mouseHold(page, cards(search).first(), 800);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(search.locator('img.preview')).toHaveCount(0);
     expect(page.url()).toContain('/search');
 

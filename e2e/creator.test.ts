@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { alertShown, DEMO_USER, encoded, expect, openMenu, signInWith, test } from './fixtures';
+import { resize, siteRequests } from './waits';
 
 const UPLOAD = 'plugin/MobileManager/upload.php';
 const ENCODER = 'encoder/status';
@@ -31,8 +32,7 @@ async function openFromMenu(page: Page, entry: string, screen: string): Promise<
 /** Screenshots of the current screen at the phone's two orientations. */
 async function screenshots(page: Page, name: string): Promise<void> {
   for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
+    await resize(page, size);
     await page.screenshot({ path: `test-results/screenshots/${name}-${size.name}.png` });
   }
   await page.setViewportSize(SIZES[0]);
@@ -223,6 +223,8 @@ test('in a desktop browser the upload entry says it needs a phone and opens noth
 });
 
 test('the encoder screen follows the encoder every two seconds while shown, and stops when left', async ({ page, demo }) => {
+  const sent = siteRequests(page);
+  await page.clock.install();
   await signInWith(page, DEMO_USER);
   await demo.next(ENCODER, {
     body: { msg: 'Downloading holiday-clip.mp4', queue_size: 3, download_status: { progress: 45 }, encoding_status: { progress: 0 } },
@@ -247,8 +249,10 @@ test('the encoder screen follows the encoder every two seconds while shown, and 
   expect(requests.length).toBeGreaterThanOrEqual(4);
   await page.locator('page-encoder ion-back-button').click();
   await expect(page.locator('page-encoder')).toHaveCount(0);
+  await sent.answered();
   const afterLeaving = (await demo.requestsTo(ENCODER)).length;
-  await page.waitForTimeout(5000);
+  await page.clock.runFor(5000);
+  await sent.answered();
   expect((await demo.requestsTo(ENCODER)).length).toBe(afterLeaving);
 });
 

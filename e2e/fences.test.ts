@@ -1,11 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { alertShown, DEMO_USER, expect, openMenu, signIn, signInWith, test } from './fixtures';
-import { cards, goAnonymous, openFromMenu, overlayGone, shown, tab } from './screens';
+import { DEMO_USER, expect, passSiteCheck, signIn, signInWith, test } from './fixtures';
+import { ANDROID_BROWSER, cards, goAnonymous, shown, tab, useEveryScreenAndLogOut } from './screens';
 
 /**
  * Reports every Content-Security-Policy violation of the context's pages: the documents' events
@@ -71,6 +68,26 @@ async function expectFenced(page: Page, context: BrowserContext, screen: Locator
   await expect(screen.locator('h1')).toBeVisible();
   expect(dialogs).toEqual([]);
   await popup.close();
+
+  // The page's history.back() above moved only its own frame here: Chromium keeps a sandboxed
+  // frame's moves to itself. WebKit and Firefox move the history the frame shares with the
+  // window, which is the window's own history.back(): the player stays through that too.
+  const screenName = await screen.evaluate((element) => element.localName);
+  await page.evaluate(
+    () =>
+      new Promise((moved) => {
+        addEventListener('popstate', moved, { once: true });
+        history.back();
+      }),
+  );
+  await expect.poll(() => page.url()).toBe(appAddress);
+  await expect((await shown(page, screenName)).locator('h1')).toBeVisible();
+  await expect(page.locator('page-tabs')).toBeHidden();
+  // The app's own back button still leaves the player, once the page's full screen is left.
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await screen.locator('ion-back-button').click();
+  await expect(page.locator('page-tabs')).toBeVisible();
 }
 
 test.use({ screenshot: 'only-on-failure' });
@@ -89,23 +106,24 @@ test.describe('fences', () => {
       document.head.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.handlerRan = true');
+      // A listener of the script's own, which the policy allows: the image's error has been handled once it runs.
+      const failed = new Promise((resolve) => image.addEventListener('error', () => setTimeout(resolve)));
       image.src = '/nothing-here.png';
       document.body.append(image);
       const frame = Object.assign(document.createElement('iframe'), { src: 'data:text/html,<p>framed</p>' });
       const object = Object.assign(document.createElement('object'), { data: '/assets/imgs/loading.gif' });
       document.body.append(frame, object);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      frame.remove();
-      object.remove();
+      await failed;
       image.remove();
       const ran = window as unknown as { inlineRan?: boolean; handlerRan?: boolean };
       return { inline: ran.inlineRan ?? false, handler: ran.handlerRan ?? false };
     });
     expect(outcomes).toEqual({ inline: false, handler: false });
-    const directives = violations().join('\n');
+    const directives = () => violations().join('\n');
     for (const directive of ['script-src-elem', 'script-src-attr', 'frame-src', 'object-src']) {
-      expect(directives).toContain(`[csp] ${directive} blocked`);
+      await expect.poll(directives).toContain(`[csp] ${directive} blocked`);
     }
+    await page.evaluate(() => document.querySelectorAll('body > iframe, body > object').forEach((element) => element.remove()));
   });
 
   test('the player is fenced: its page runs and goes full screen, but cannot move the app or open dialogs', async ({
@@ -138,80 +156,19 @@ test.describe('fences', () => {
 });
 
 test.describe('fences on a phone', () => {
-  // Ionic reads the platform from the user agent: the upload screen is for phones.
-  test.use({
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
-  });
+  test.use({ userAgent: ANDROID_BROWSER });
 
   test('every screen runs under the policy without a single violation', async ({ page, context, demo, consoleLines }, testInfo) => {
     const violations = await watchPolicy(context, consoleLines);
     await demo.setLive(2);
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await expect(form.screen.locator('.site-logo')).toBeVisible();
     await expect(form.screen.locator('.oauth-button')).toHaveCount(2);
     await signInWith(page, DEMO_USER, false);
 
-    // The lists, the player with its frame, and the comments.
-    const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(10);
-    await overlayGone(page);
-    await cards(home).first().click();
-    const player = await shown(page, 'page-iframe');
-    await expect(player.frameLocator('iframe').locator('.player')).toBeVisible();
-    await player.locator('.like-button').click();
-    await player.locator('.comments-button').click();
-    const comments = await shown(page, 'page-comments');
-    await comments.locator('.comment-input textarea').fill('Fenced, and fine');
-    await comments.getByRole('button', { name: 'Submit your Comment' }).click();
-    await expect(comments.locator('.comment-text').first()).toHaveText('Fenced, and fine');
-    await comments.locator('ion-back-button').click();
-    await (await shown(page, 'page-iframe')).locator('ion-back-button').click();
-    await shown(page, 'page-home');
-    await tab(page, 'trending').click();
-    await expect(cards(await shown(page, 'page-trending'))).not.toHaveCount(0);
-    await tab(page, 'subscription').click();
-    await expect((await shown(page, 'page-subscription')).locator('.channel')).not.toHaveCount(0);
-    await tab(page, 'playlist').click();
-    await (await shown(page, 'page-playlist')).locator('ion-item').first().click();
-    const playlist = await shown(page, 'page-play-play-list');
-    await expect(cards(playlist)).not.toHaveCount(0);
-    await playlist.locator('ion-back-button').click();
-    await tab(page, 'live').click();
-    await page.locator('page-live-stream .live-card').first().click();
-    const live = await shown(page, 'page-live-iframe');
-    await expect(live.frameLocator('iframe').locator('.badge')).toHaveText('LIVE');
-    await live.locator('ion-back-button').click();
-
-    // The header's actions, the side menu and its screens.
-    await tab(page, 'home').click();
-    await home.getByRole('button', { name: 'Broadcast the camera' }).click();
-    await alertShown(page).getByRole('button', { name: 'OK' }).click();
-    await home.getByRole('button', { name: 'Search' }).click();
-    const search = await shown(page, 'page-search');
-    await search.locator('ion-searchbar input').fill('a');
-    await expect(cards(search)).not.toHaveCount(0);
-    await search.locator('ion-back-button').click();
-    await openMenu(page);
-    await page.locator('ion-menu ion-item.category').first().click();
-    const category = await shown(page, 'page-category');
-    await expect(cards(category)).not.toHaveCount(0);
-    await category.locator('ion-back-button').click();
-    const upload = await openFromMenu(page, 'Upload a Local File', 'page-upload');
-    const video = testInfo.outputPath('fenced.mp4');
-    await writeFile(video, randomBytes(64 * 1024));
-    const chooser = page.waitForEvent('filechooser');
-    await upload.getByRole('button', { name: 'Get a File' }).click();
-    await (await chooser).setFiles(video);
-    await expect(upload.locator('video')).toBeVisible();
-    await upload.locator('ion-back-button').click();
-    await (await openFromMenu(page, 'Encoder', 'page-encoder')).locator('ion-back-button').click();
-    await (await openFromMenu(page, 'About', 'page-about')).locator('ion-back-button').click();
-    await openMenu(page);
-    await page.locator('ion-menu').getByText('Log-out').click();
-    await expect(form.checkSite.or(form.username)).toBeVisible();
-    await overlayGone(page);
+    await useEveryScreenAndLogOut(page, testInfo.outputPath('fenced.mp4'));
 
     expect(violations()).toEqual([]);
   });

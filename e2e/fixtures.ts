@@ -134,6 +134,12 @@ export const test = base.extend<{ demo: DemoSite; consoleLines: string[] }>({
   ],
 });
 
+/** Waits until the app's service worker is active and controls the page. */
+export async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
+}
+
 /** Opens the side menu as the edge swipe would. */
 export async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
@@ -176,12 +182,29 @@ export function signIn(page: Page) {
   };
 }
 
-/** Signs in through the form, from a fresh start or from a sign-in screen whose site passed. */
+/**
+ * Taps "Check Site" on a sign-in screen whose site passes, and waits for the credentials step at
+ * rest: the check's overlay keeps the focus while it is shown, so text typed meanwhile would go
+ * nowhere, and once it has gone the app puts the focus in the user name.
+ */
+export async function passSiteCheck(page: Page): Promise<void> {
+  const form = signIn(page);
+  await form.checkSite.click();
+  await expect(form.username).toBeFocused();
+}
+
+/**
+ * Signs in through the form, from a fresh start or from a sign-in screen whose site passed
+ * (after `passSiteCheck`, or the check of a new sign-in screen, which moves no focus).
+ */
 export async function signInWith(page: Page, account: { user: string; password: string }, fresh = true): Promise<void> {
   const form = signIn(page);
   if (fresh) {
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
+  } else {
+    await expect(form.username).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   await form.username.fill(account.user);
   await form.password.fill(account.password);

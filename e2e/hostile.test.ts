@@ -4,27 +4,49 @@ import { writeFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { alertShown, DemoSite, expect, openMenu, signIn, test as base } from './fixtures';
+import { alertShown, DemoSite, expect, openMenu, passSiteCheck, signIn, test as base } from './fixtures';
 import { deeplyNested, HOSTILE_ADDRESSES, HOSTILE_TEXTS, nameOf, WRONG_TYPES } from './hostile-inputs';
 import { cards, closeMenu, openFromMenu, overlayGone, shown, tab } from './screens';
-import { answered, CANARY, canarySignInReply, FIGURE_NAMES, figuresReport, Probe, totals } from './probe';
+import { answered, CANARY, canarySignInReply, emptyFigures, FIGURE_NAMES, Figures, figuresReport, Probe } from './probe';
+import { settled } from './waits';
 
 /*
  * The hostile-input suite: a site that answers every request in bad shapes, with hostile texts
  * and addresses, and over a bad network, while the canary account is signed in. Each test holds
- * every figure at 0 but the inputs; the run prints the figures summed over all of them.
+ * every figure at 0 but the inputs; once they have run, the suite prints the figures summed over
+ * all of them and holds them too.
  */
 const test = base.extend<{ probe: Probe }>({
-  probe: async ({ context, consoleLines }, use) => {
+  probe: async ({ context, consoleLines }, use, testInfo) => {
     const probe = new Probe(context, consoleLines);
     await use(probe);
     await probe.finish();
+    for (const name of Object.keys(totals) as (keyof Figures)[]) totals[name] += probe.figures[name];
+    suite.failed ||= testInfo.status !== testInfo.expectedStatus || probe.findings.length > 0;
     expect(probe.findings, 'what the hostile inputs did').toEqual([]);
   },
 });
 
-test.describe.configure({ timeout: 120_000 });
+// One group, in order, in one worker: the figures below are the sum of exactly these tests. After
+// a failure the rest are skipped, and a run again starts them all over.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.use({ screenshot: 'only-on-failure' });
+
+/** The figures of the suite's tests, summed as each one ends, and whether one of them failed. */
+const totals = emptyFigures();
+const suite = { failed: false };
+
+// What the suite's tests tried in all. After a failure the tests after it were skipped, so too
+// few inputs is that failure's, already reported; a run of only some of the tests tries too few.
+test.afterAll(() => {
+  console.log(`Hostile-input suite:\n${figuresReport(totals)}`);
+  if (!suite.failed) {
+    expect(totals.inputs, `${FIGURE_NAMES.inputs} by the whole suite (run all of e2e/hostile.test.ts)`).toBeGreaterThanOrEqual(200);
+  }
+  for (const name of Object.keys(FIGURE_NAMES) as (keyof Figures)[]) {
+    if (name !== 'inputs') expect(totals[name], FIGURE_NAMES[name]).toBe(0);
+  }
+});
 
 const STATUS = { mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSiteTitle: 'Demo Streamer', max_file_size: '2G' };
 
@@ -34,13 +56,19 @@ const STATUS = { mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSit
  */
 async function closeAlerts(page: Page): Promise<void> {
   const shown = page.locator('ion-alert:not(.overlay-hidden)');
-  await page.waitForTimeout(150);
+  await alertsAtRest(page);
   for (let count = await shown.count(); count > 0; count = await shown.count()) {
     await shown.last().getByRole('button', { name: 'OK' }).click();
     await expect(shown).toHaveCount(count - 1);
-    await page.waitForTimeout(100);
+    await alertsAtRest(page);
   }
   await expect(page.locator('ion-router-outlet#main')).not.toHaveAttribute('aria-hidden', 'true');
+}
+
+/** Waits until no alert is on its way in or out: each one created is shown, each one closed is gone. */
+async function alertsAtRest(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert.overlay-hidden')).toHaveCount(0);
+  await settled(page);
 }
 
 /** Signs the canary in through the form; `times` sign-in replies are the canary's. */
@@ -48,7 +76,7 @@ async function signInCanary(page: Page, demo: DemoSite, reply = canarySignInRepl
   await demo.next('login', { body: reply, times: 20 });
   const form = signIn(page);
   await page.goto('/');
-  await form.checkSite.click();
+  await passSiteCheck(page);
   await form.username.fill(CANARY.user);
   await form.password.fill(CANARY.password);
   await form.login.click();
@@ -287,7 +315,7 @@ test.describe('hostile site, signed in', () => {
       const box = (await cards(home).nth(i).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
       await page.mouse.down();
-      await page.waitForTimeout(800);
+      await expect(cards(home).nth(i).locator('img.preview')).toHaveCount(1);
       await page.mouse.up();
       await expect(cards(home).nth(i).locator('img.preview')).toHaveCount(1);
       await probe.checkpoint(page, `preview of ${nameOf(HOSTILE_ADDRESSES[i])}`);
@@ -590,13 +618,4 @@ test.describe('hostile site, on a phone', () => {
     }
     probe.tried(replies.length);
   });
-});
-
-// Last in the file, so that it sums every test above (one worker runs them in order).
-test('the suite prints its figures: inputs enough, and every other figure 0', () => {
-  console.log(`Hostile-input suite:\n${figuresReport(totals)}`);
-  expect(totals.inputs, FIGURE_NAMES.inputs).toBeGreaterThanOrEqual(200);
-  for (const name of Object.keys(FIGURE_NAMES) as (keyof typeof totals)[]) {
-    if (name !== 'inputs') expect(totals[name], FIGURE_NAMES[name]).toBe(0);
-  }
 });

@@ -105,6 +105,7 @@ test.describe('live', () => {
     const player = page.locator('page-live-iframe');
     const back = () => player.getByRole('button', { name: 'Back' }).click();
 
+    await page.clock.install();
     await touchHold(page, cards(page).first(), 900);
     await mouseHold(page, cards(page).nth(1), 900);
     // Had either press opened a player, it would cover the card, and this tap would not reach it.

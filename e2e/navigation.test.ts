@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { alertShown, DEMO_USER, expect, openMenu, signIn, signInWith, test } from './fixtures';
+import { alertShown, DEMO_USER, expect, openMenu, passSiteCheck, signIn, signInWith, test } from './fixtures';
+import { settled, siteRequests } from './waits';
 
 /** The contrast ratio of two CSS colours given as rgb(...). */
 function contrast(first: string, second: string): number {
@@ -42,6 +43,8 @@ async function pressBack(page: Page): Promise<void> {
 
 test.describe('navigation', () => {
   test('Back after "Log-out" stays on the sign-in screen and sends no poll', async ({ page, demo }) => {
+    const requests = siteRequests(page);
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     // History entries of the tabs before the log-out.
     await page.locator('ion-tab-button[tab="trending"]').click();
@@ -51,23 +54,33 @@ test.describe('navigation', () => {
     await openMenu(page);
     await page.locator('ion-menu').getByText('Log-out').click();
     await expect(page).toHaveTitle('Login - Streamer');
+    await requests.answered();
     await demo.clearLog();
 
-    // Back through the two entries the tabs left; one more would leave the app's page.
+    // Back through the two entries the tabs left; one more would leave the app's page. Each
+    // lands on a tab's address, which the app takes back to the sign-in screen.
     for (let step = 0; step < 2; step++) {
-      await page.evaluate(() => history.back());
-      await page.waitForTimeout(500);
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            addEventListener('popstate', done, { once: true });
+            history.back();
+          }),
+      );
+      await expect(page).toHaveURL(/\/login\b/);
+      await settled(page);
       await expect(signIn(page).screen).toBeVisible();
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     }
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
+    await requests.answered();
     expect(await demo.requestsTo('notifications.json')).toEqual([]);
     expect(await demo.requestsTo('login')).toEqual([]);
   });
 
   test('the sign-in replaces the history entry of the sign-in screen', async ({ page }) => {
     await page.goto('/');
-    await signIn(page).checkSite.click();
+    await passSiteCheck(page);
     const before = await page.evaluate(() => history.length);
     await signInWith(page, DEMO_USER, false);
     expect(await page.evaluate(() => history.length)).toBe(before);
@@ -76,6 +89,7 @@ test.describe('navigation', () => {
   test('the back button closes the alert, then the menu, then leaves the pushed screen, then stays on the first screen', async ({
     page,
   }) => {
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     await openMenu(page);
     await page.locator('ion-menu ion-item.category').first().click();
@@ -102,21 +116,23 @@ test.describe('navigation', () => {
     // The first screen of a stack: on a phone the app goes to the background; a browser stays.
     const url = page.url();
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(page.url()).toBe(url);
     await expect(shown(page, 'page-home')).toBeVisible();
   });
 
   test('the edge swipe opens the menu on the tabs, not on the sign-in screen', async ({ page }) => {
+    // From a screen at rest, and until the menu has come to rest.
     const swipe = async () => {
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.mouse.move(2, 400);
       await page.mouse.down();
       await page.mouse.move(200, 400, { steps: 25 });
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await settled(page);
     };
     await page.goto('/');
+    await expect(signIn(page).checkSite).toBeVisible();
     await swipe();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await signIn(page).checkSite.click();

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { expect, signInWith, test, VIEWER } from './fixtures';
+import { imagesInView, resize, settled } from './waits';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
@@ -26,11 +27,13 @@ test.describe('player', () => {
     await expect(dislike).toHaveAccessibleName('Dislike, 0');
     await expect(player.locator('iframe')).toHaveAttribute('src', `${SITE}videoEmbed/60`);
     await page.locator('page-tabs').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1500);
+    await expect(player.frameLocator('iframe').locator('.player')).toBeVisible();
+    await settled(page);
+    await imagesInView(page);
     await page.screenshot({ path: 'test-results/screenshots/player-portrait.png' });
-    await page.setViewportSize(LANDSCAPE);
+    await resize(page, LANDSCAPE);
     await page.screenshot({ path: 'test-results/screenshots/player-landscape.png' });
-    await page.setViewportSize(PORTRAIT);
+    await resize(page, PORTRAIT);
 
     await like.click();
     await expect(like).toHaveAccessibleName('Like, 5');
@@ -66,7 +69,7 @@ test.describe('player', () => {
     const comments = page.locator('page-comments');
     await expect(comments.locator('.comment')).toHaveCount(3);
     await page.locator('page-iframe').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screenshots/comments-portrait.png' });
     await comments.locator('textarea').fill('Lovely <b>light</b>');
     await comments.getByRole('button', { name: 'Submit your Comment' }).click();
@@ -74,11 +77,11 @@ test.describe('player', () => {
     await expect(comments.locator('.comment').first().locator('p').first()).toHaveText('Now');
     await expect(comments.locator('.comment').first().locator('.comment-text')).toHaveText('Lovely <b>light</b>');
     await expect(comments.locator('textarea')).toHaveValue('');
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screenshots/comments-posted-portrait.png' });
-    await page.setViewportSize(LANDSCAPE);
+    await resize(page, LANDSCAPE);
     await page.screenshot({ path: 'test-results/screenshots/comments-landscape.png' });
-    await page.setViewportSize(PORTRAIT);
+    await resize(page, PORTRAIT);
     await comments.getByRole('button', { name: 'back' }).click();
     await expect(player.locator('.comments-button')).toHaveText('4 Comments');
     await player.locator('.comments-button').click();
@@ -104,7 +107,8 @@ test.describe('player', () => {
     const player = await openVideo(page, hostile.title);
     await expect(player.locator('.description')).toHaveText(hostile.description);
     await expect(player.locator('iframe')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    // Had the title been markup, its image would have failed to load and run its handler by now.
+    await imagesInView(page);
     expect(dialogs).toEqual([]);
   });
 });
@@ -118,6 +122,6 @@ test('share copies the page address on a browser without a share sheet', async (
   await player.getByRole('button', { name: 'Share' }).click();
   await expect(page.locator('ion-toast')).toContainText('Link copied to the clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${SITE}video/60`);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screenshots/player-shared.png' });
 });

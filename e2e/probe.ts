@@ -67,7 +67,7 @@ export const FIGURE_NAMES: Record<keyof Figures, string> = {
   canaryHits: 'canary hits (console, page errors, storage, cookies, DOM, requests to other hosts)',
 };
 
-const emptyFigures = (): Figures => ({
+export const emptyFigures = (): Figures => ({
   inputs: 0,
   pageErrors: 0,
   blankScreens: 0,
@@ -79,9 +79,6 @@ const emptyFigures = (): Figures => ({
   typedTextLost: 0,
   canaryHits: 0,
 });
-
-/** The whole run's figures, summed over the tests of this worker. */
-export const totals: Figures = emptyFigures();
 
 /** Marks that hostile markup carries: any of them in the page means markup was rendered. */
 export const MARKUP_MARK = 'data-hostile';
@@ -110,7 +107,7 @@ interface Seen {
 export class Probe implements Seen {
   readonly findings: string[] = [];
   readonly figures = emptyFigures();
-  private readonly requests: { url: string; text: string }[] = [];
+  private readonly requests: { request: Request; text: string }[] = [];
   private readonly errors: string[] = [];
   private linesChecked = 0;
 
@@ -144,7 +141,7 @@ export class Probe implements Seen {
       const headers = Object.entries(request.headers())
         .map(([name, value]) => `${name}: ${value}`)
         .join('\n');
-      this.requests.push({ url: request.url(), text: `${request.url()}\n${headers}\n${request.postData() ?? ''}` });
+      this.requests.push({ request, text: `${request.url()}\n${headers}\n${request.postData() ?? ''}` });
     });
   }
 
@@ -223,7 +220,7 @@ export class Probe implements Seen {
     }
   }
 
-  /** Looks for the canary everywhere but on the way to the site, then adds this test's figures to the run's. */
+  /** Looks for the canary everywhere but on the way to the site. */
   async finish(): Promise<void> {
     const places: [string, string][] = [
       ['console', this.consoleLines.join('\n')],
@@ -252,18 +249,23 @@ export class Probe implements Seen {
       places.push(['localStorage', local], ['sessionStorage', session], ['the DOM', dom]);
     }
     const site = new URL(SITE).host;
-    for (const request of this.requests.filter((entry) => new URL(entry.url).host !== site)) {
-      places.push([`a request to ${new URL(request.url).origin}`, request.text]);
+    for (const { request, text } of this.requests.filter((entry) => new URL(entry.request.url()).host !== site && sent(entry.request))) {
+      places.push([`a request to ${new URL(request.url()).origin}`, text]);
     }
     for (const [place, text] of places) {
       for (const canary of CANARY_TEXTS) {
         if (text.includes(canary)) this.found('canaryHits', `canary ${canary.slice(0, 8)}… in ${place}`);
       }
     }
-    for (const name of Object.keys(totals) as (keyof Figures)[]) {
-      totals[name] += this.figures[name];
-    }
   }
+}
+
+/**
+ * Whether the browser sent the request. A redirect that the app did not follow shows up as a
+ * request to the new address, with the first one's body, that failed before a byte went out.
+ */
+function sent(request: Request): boolean {
+  return request.failure() === null || request.timing().requestStart !== -1;
 }
 
 /**

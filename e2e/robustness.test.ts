@@ -1,7 +1,20 @@
 import { Page } from '@playwright/test';
 
 import { SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, encoded, expect, openMenu, openSocialSignIn, signIn, signInWith, storedTexts, test, VIEWER } from './fixtures';
+import {
+  DEMO_USER,
+  encoded,
+  expect,
+  openMenu,
+  openSocialSignIn,
+  passSiteCheck,
+  signIn,
+  signInWith,
+  storedTexts,
+  test,
+  VIEWER,
+} from './fixtures';
+import { settled } from './waits';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
 const menuCategories = (page: Page) => page.locator('ion-menu ion-item.category ion-label');
@@ -33,19 +46,32 @@ test.describe('robustness', () => {
   });
 
   test('a sign-in that answers after the user went "Anonymous" does not sign the session in', async ({ page, demo }) => {
+    void demo; // resets the demo site
+    await page.clock.install();
     const form = signIn(page);
     await page.goto('/');
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await form.username.fill(DEMO_USER.user);
     await form.password.fill(DEMO_USER.password);
-    await demo.next('login', { delayMs: 2000 });
+    // The sign-in goes on to the site once the user has gone on anonymously, however long that takes.
+    let release!: () => void;
+    const anonymous = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${SITE}login`, async (route) => {
+      await anonymous;
+      await route.continue();
+    });
     const signInReply = page.waitForResponse((response) => response.url() === `${SITE}login`);
     await form.login.click();
     await form.anonymous.click();
     await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Live']);
 
-    expect((await signInReply).ok()).toBe(true);
-    await page.waitForTimeout(500);
+    release();
+    const reply = await signInReply;
+    expect(reply.ok()).toBe(true);
+    // The reply read, and whatever the app would do with it done and drawn.
+    await reply.finished();
+    await page.clock.runFor(500);
+    await settled(page);
     await expect(tabTitles(page)).toHaveText(['Home', 'Trending', 'Live']);
     await openMenu(page);
     await expect(page.getByText('Create an account with us')).toBeVisible();
@@ -90,6 +116,7 @@ test.describe('robustness', () => {
   }
 
   test('the social sign-in ignores look-alike pages, and its window cannot reach the app', async ({ page, request, context }) => {
+    await page.clock.install();
     const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');
     await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
     expect(await window.evaluate(() => window.opener)).toBeNull();
@@ -102,14 +129,17 @@ test.describe('robustness', () => {
       `${SAME_ORIGIN_SITE}other/plugin/MobileManager/oauth2Success.php?${viewer}`,
     ]) {
       await window.goto(lookAlike);
-      await page.waitForTimeout(750);
+      // The app looks at the window's page on its clock: three looks at it.
+      await page.clock.runFor(750);
       expect(window.isClosed()).toBe(false);
     }
     expect(await demo.requestsTo('login')).toEqual([]);
 
     await window.goto(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+    // The window closes as soon as the app has read its page: waited for from before the tap.
+    const closed = window.waitForEvent('close');
     await window.getByText('Continue as demo').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(tabTitles(page)).toHaveCount(5);
     const [login] = await demo.requestsTo('login');
     expect(JSON.parse(login.body)).toMatchObject({ user: DEMO_USER.user, encodedPass: true });

@@ -1,5 +1,5 @@
 import { SITE } from './addresses';
-import { alertShown, expect, openMenu, signIn, test } from './fixtures';
+import { alertShown, DEMO_USER, expect, openMenu, signIn, signInWith, test } from './fixtures';
 
 test.describe('shell and side menu', () => {
   test('starts on the sign-in screen; the menu shows the signed-out card, logo and stored categories', async ({ page, demo }) => {
@@ -88,5 +88,37 @@ test.describe('shell and side menu', () => {
     });
     expect(geometry).toEqual({ row: 48, oneLine: true, withinMenu: true, cut: true, iconOffset: expect.closeTo(0, 0) });
     await page.screenshot({ path: 'test-results/screenshots/side-menu-long-category.png' });
+  });
+
+  test('Log-out keeps the site, and logs out the other tabs of the app, whose polls stop', async ({ page, context }) => {
+    // A site other than the build's default one: the same demo site under another address.
+    const site = SITE.replace('localhost', '127.0.0.1');
+    const form = signIn(page);
+    await page.goto('/');
+    await form.site.fill(site);
+    await form.checkSite.click();
+    await signInWith(page, DEMO_USER, false);
+    // A second tab starts signed in from the stored record, and polls.
+    const other = await context.newPage();
+    await other.clock.install();
+    await other.goto('/');
+    await expect(other.locator('ion-tab-bar')).toBeVisible();
+    const polls: string[] = [];
+    other.on('request', (request) => request.url().startsWith(`${site}notifications.json`) && polls.push(request.url()));
+    await other.clock.fastForward(3500);
+    await expect.poll(() => polls.length).toBeGreaterThan(0);
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log-out').click();
+    for (const tab of [page, other]) {
+      await expect(signIn(tab).username).toBeVisible();
+      await expect(signIn(tab).site).toHaveValue(site);
+      await expect(tab.locator('ion-tab-bar')).toHaveCount(0);
+    }
+    const seen = polls.length;
+    await other.clock.fastForward(10_000);
+    // A request that a leftover timer sent would be on its way before this one.
+    await other.evaluate((address) => fetch(address), `${site}status`);
+    expect(polls).toHaveLength(seen);
   });
 });

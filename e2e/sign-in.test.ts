@@ -8,6 +8,7 @@ import {
   expect,
   openMenu,
   openSocialSignIn,
+  passSiteCheck,
   SECRETS,
   signIn,
   signInWith,
@@ -15,6 +16,7 @@ import {
   test,
   VIEWER,
 } from './fixtures';
+import { siteRequests } from './waits';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
 
@@ -78,6 +80,8 @@ test.describe('sign-in', () => {
   });
 
   test('log-out returns to a sign-in screen that stays signed out, and the poll stops', async ({ page, demo }) => {
+    const requests = siteRequests(page);
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     await expect.poll(async () => (await demo.requestsTo('notifications.json')).length, { timeout: 8000 }).toBeGreaterThan(0);
     await openMenu(page);
@@ -85,8 +89,10 @@ test.describe('sign-in', () => {
     // The new sign-in screen tests the stored site again, but does not sign in.
     await expect(signIn(page).username).toHaveValue('');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await requests.answered();
     await demo.clearLog();
-    await page.waitForTimeout(7000);
+    await page.clock.runFor(7000);
+    await requests.answered();
     expect(await demo.requestsTo('notifications.json')).toEqual([]);
     expect(await demo.requestsTo('login')).toEqual([]);
     await openMenu(page);
@@ -105,7 +111,7 @@ test.describe('sign-in', () => {
     await form.checkSite.click();
     await expect(page.locator('ion-toast').last()).toContainText('The Streamer Site Needs to be updated');
 
-    await form.checkSite.click();
+    await passSiteCheck(page);
     await form.username.fill(DEMO_USER.user);
     await form.password.fill('wrong');
     await form.login.click();
@@ -127,6 +133,8 @@ test.describe('sign-in', () => {
   });
 
   test('the header: camera only with a stream server, search inside the tab', async ({ page, demo }) => {
+    const requests = siteRequests(page);
+    await page.clock.install();
     await signInWith(page, DEMO_USER);
     const header = page.locator('page-home ion-header');
     await header.getByRole('button', { name: 'Broadcast the camera' }).click();
@@ -152,8 +160,10 @@ test.describe('sign-in', () => {
     await expect(page.locator('page-home ion-header').getByRole('button', { name: 'Broadcast the camera' })).toHaveCount(0);
 
     // The new tabs screen polls on its own; the old one's poll has stopped.
+    await requests.answered();
     await demo.clearLog();
-    await page.waitForTimeout(6500);
+    await page.clock.runFor(6500);
+    await requests.answered();
     expect((await demo.requestsTo('notifications.json')).length).toBeLessThanOrEqual(3);
     expect((await demo.requestsTo('notifications.json')).every((entry) => entry.path.includes('user=viewer'))).toBe(true);
   });
@@ -172,8 +182,10 @@ test.describe('sign-in', () => {
   test('social sign-in, with the app on the site origin', async ({ page, request, context }) => {
     const { demo, window } = await openSocialSignIn(page, context, request, 'Facebook');
     await expect(window).toHaveURL(`${SAME_ORIGIN_SITE}plugin/MobileManager/oauth2.php?type=Facebook`);
+    // The window closes as soon as the app has read its page: waited for from before the tap.
+    const closed = window.waitForEvent('close');
     await window.getByText('Continue as demo').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(tabTitles(page)).toHaveCount(5);
     const [login] = await demo.requestsTo('login');
     expect(JSON.parse(login.body)).toEqual({ user: 'demo', pass: encoded(DEMO_USER.password), encodedPass: true });
@@ -181,8 +193,9 @@ test.describe('sign-in', () => {
 
   test('social sign-in error page shows its message', async ({ page, request, context }) => {
     const { window } = await openSocialSignIn(page, context, request, 'Twitter');
+    const closed = window.waitForEvent('close');
     await window.getByText('Cancel').click();
-    await window.waitForEvent('close');
+    await closed;
     await expect(page.locator('ion-toast')).toContainText('We got an error: Access%20denied');
   });
 });

@@ -1,18 +1,13 @@
 import { Page } from '@playwright/test';
 
 import { APP, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
-import { DEMO_USER, expect, signInWith, test } from './fixtures';
+import { controlledByServiceWorker, DEMO_USER, DemoSite, encoded, expect, signIn, signInWith, test } from './fixtures';
+import { cards, shown } from './screens';
 
 /** The width and height a PNG file states in its header. */
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1'), 'a PNG file').toBe('PNG');
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
-}
-
-/** Waits until the app's service worker is active and controls the page. */
-async function controlledByServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
 }
 
 /** Every address held in the page's caches. */
@@ -97,5 +92,46 @@ test.describe('installable web app', () => {
     await expect(page.locator('app-root')).toHaveCount(0);
     await page.goto(SAME_ORIGIN_APP);
     await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test("on the site's own origin, no request of the site reaches the worker, and its debug page is gone", async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const demo = new DemoSite(request, SAME_ORIGIN_APP);
+    await demo.reset();
+    await page.goto(SAME_ORIGIN_APP);
+    await controlledByServiceWorker(page);
+    // What the worker answered or asked the network for: the app's files, and never the site's.
+    const app: string[] = [];
+    const site: string[] = [];
+    const byWorker = (url: string) => (url.startsWith(SAME_ORIGIN_SITE) ? site : app).push(url);
+    page.on('response', (response) => response.fromServiceWorker() && byWorker(response.url()));
+    context.on('request', (sent) => sent.serviceWorker() !== null && byWorker(sent.url()));
+    await page.reload();
+
+    const form = signIn(page);
+    await form.site.fill(SAME_ORIGIN_SITE);
+    await form.checkSite.click();
+    await form.username.fill(DEMO_USER.user);
+    await form.password.fill(DEMO_USER.password);
+    await form.login.click();
+    const home = await shown(page, 'page-home');
+    await expect(home.locator('app-video-card img').first()).toBeVisible();
+    // The poll, whose address carries the encoded password.
+    await page.waitForResponse((response) => response.url().startsWith(`${SAME_ORIGIN_SITE}notifications.json?`));
+    await cards(home).first().click();
+    await expect((await shown(page, 'page-iframe')).frameLocator('iframe').locator('.player')).toBeVisible();
+
+    expect(site).toEqual([]);
+    expect(app.filter((url) => url.endsWith('.js')).length, 'app files the worker answered').toBeGreaterThan(0);
+    const debugPage = await context.newPage();
+    await debugPage.goto(`${SAME_ORIGIN_APP}ngsw/state`);
+    const text = (await debugPage.content()) ?? '';
+    expect(text).not.toContain('NGSW Debug Info');
+    expect(text).not.toContain(encoded(DEMO_USER.password));
+    await debugPage.close();
   });
 });

@@ -207,6 +207,11 @@ const checks = {
       : undefined;
   },
 
+  'iOS: no URL cache for the native HTTP stack': () =>
+    /^\s*URLCache\.shared = URLCache\(memoryCapacity: 0, diskCapacity: 0, diskPath: nil\)/m.test(read('ios/App/App/AppDelegate.swift'))
+      ? undefined
+      : 'AppDelegate.swift does not turn the shared URL cache off at launch',
+
   'iOS: export compliance (ITSAppUsesNonExemptEncryption false)': () =>
     infoPlist().ITSAppUsesNonExemptEncryption === false ? undefined : 'ITSAppUsesNonExemptEncryption is not false',
 

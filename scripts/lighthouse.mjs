@@ -4,41 +4,17 @@
 // port, serves both, walks through the screens at a phone's size and takes a Lighthouse snapshot
 // of each. Needs Debian's Chromium (or CHROMIUM_PATH); no browser is downloaded.
 // (The functions handed to the page run in the browser, hence its `document`.)
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { startDemoSite } from '../demo-site/server.mjs';
-import { BUILD_ENV } from './build-env.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { buildDemo, demoSiteAt } from './demo-build.mjs';
 import { freePorts } from './free-ports.mjs';
-
-const require = createRequire(import.meta.url);
-
-function chromium() {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium'))];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  return found;
-}
-
-function build(site, out) {
-  return new Promise((resolve) => {
-    const args = [
-      require.resolve('@angular/cli/bin/ng.js'),
-      'build',
-      '--configuration=demo',
-      `--define=DEMO_SITE='${site}'`,
-      `--output-path=${out}`,
-    ];
-    spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } }).once('exit', (code) => resolve(code ?? 1));
-  });
-}
 
 const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const config = {
@@ -135,15 +111,16 @@ async function walk(page, flow, app) {
   await snapshot('side menu, signed out');
 }
 
+const chromium = findChromium();
 const [sitePort, appPort] = await freePorts(2);
 const out = await mkdtemp(join(tmpdir(), 'streamer-lighthouse-'));
 let demo;
 let browser;
 try {
-  if ((await build(`http://localhost:${sitePort}/`, out)) !== 0) process.exit(1);
+  if ((await buildDemo({ site: demoSiteAt(sitePort), out })).code !== 0) process.exit(1);
   demo = await startDemoSite({ port: sitePort, appDir: join(out, 'browser'), appPort });
   const app = `http://localhost:${appPort}/`;
-  browser = await puppeteer.launch({ executablePath: chromium(), headless: true, defaultViewport: PHONE, args: ['--no-sandbox'] });
+  browser = await puppeteer.launch({ executablePath: chromium, headless: true, defaultViewport: PHONE, args: chromiumArgs() });
   const page = await browser.newPage();
   const flow = await startFlow(page, { config });
   await walk(page, flow, app);

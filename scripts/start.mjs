@@ -1,12 +1,10 @@
 // `npm start`: builds the demo configuration for the demo site's port, then serves the demo site
 // and the app. The usual ports are 8080 (site) and 8100 (app); when one is taken another free
 // port is used and printed. `npm start -- --port=9000 --app-port=9100` chooses them.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import { startDemoSite } from '../demo-site/server.mjs';
-import { BUILD_ENV } from './build-env.mjs';
+import { buildDemo, demoSiteAt } from './demo-build.mjs';
 import { freePorts, isFree } from './free-ports.mjs';
 
 const USAGE = 'Usage: npm start [-- --port=SITE_PORT --app-port=APP_PORT]   (defaults 8080 and 8100)';
@@ -40,17 +38,6 @@ async function portFor(name, chosen, fallback) {
   return free;
 }
 
-function build(site) {
-  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [ng, 'build', '--configuration=demo', `--define=DEMO_SITE='${site}'`], {
-      stdio: 'inherit',
-      env: { ...process.env, ...BUILD_ENV },
-    });
-    child.once('exit', (code) => resolve(code ?? 1));
-  });
-}
-
 const values = options();
 if (values.help) {
   console.log(USAGE);
@@ -58,7 +45,7 @@ if (values.help) {
 }
 const sitePort = await portFor('demo site', values.port ?? process.env.DEMO_SITE_PORT, 8080);
 const appPort = await portFor('app', values['app-port'] ?? process.env.APP_PORT, 8100);
-const code = await build(`http://localhost:${sitePort}/`);
+const { code } = await buildDemo({ site: demoSiteAt(sitePort) });
 if (code !== 0) process.exit(code);
 const started = await startDemoSite({ port: sitePort, appDir: 'www', appPort });
 console.log(`Demo site: ${started.siteUrl}`);

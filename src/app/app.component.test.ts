@@ -11,6 +11,8 @@ import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { FakeOverlays } from '../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { FakeSignOutChannel } from '../platform/sign-out-channel/fake-sign-out-channel';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';
 import { setUpSite } from '../testing/site-testing';
@@ -30,6 +32,7 @@ describe('MyApp', () => {
       provideRouter([]),
       provideIonicAngular({}),
       { provide: NavController, useValue: nav },
+      { provide: SIGN_OUT_CHANNEL, useValue: new FakeSignOutChannel() },
       { provide: OVERLAYS, useValue: new FakeOverlays() },
       { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowser() },
       { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },

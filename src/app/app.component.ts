@@ -12,6 +12,7 @@ import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
+import { SignOut } from './sign-out';
 
 /** The application shell: the root stack and the side menu. */
 @Component({
@@ -47,6 +48,7 @@ export class MyApp {
       .subscribe(() => this.navigations++);
     handleBackButton();
     followScreens();
+    inject(SignOut).followOtherWindows();
     this.initializeApp();
   }
 

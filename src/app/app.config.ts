@@ -1,6 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -22,8 +22,15 @@ export const appConfig: ApplicationConfig = {
     // motion, screens, menu and overlays change without animations and taps without ripples.
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true, animated: !reducedMotion, rippleEffect: !reducedMotion }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
-    provideHttpClient(),
+    // A move through the history that a route refuses leaves the history where it was.
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(PreloadMarkedRoutes),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    // The fetch backend takes the cache and redirect settings of requests with credentials.
+    provideHttpClient(withFetch()),
     // The web build keeps its own files for offline starts and installs as an app; the phone
     // apps carry their files already.
     provideServiceWorker('app-worker.js', {

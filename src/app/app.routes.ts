@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
+import { OpenFrames } from '../components/site-frame/open-frames';
 import { RootNavigation } from '../navigation/root-navigation';
 import { SCREENS, SIGN_IN_PATH, TABS_PATH } from '../navigation/screens';
 import { LoginPage } from '../pages/login/login.page';
@@ -10,7 +11,12 @@ import { LoginPage } from '../pages/login/login.page';
  * screen. The tabs open only after a sign-in or the anonymous entry of this run; the other screens
  * open whenever the app opens them (the side menu's categories over the sign-in screen too), but
  * the browser's history leads back into them only while entered: Back after "Log-out" is refused
- * and the sign-in screen stays.
+ * and the sign-in screen stays. While a screen holds a site frame, a move through the history
+ * changes the screen only when the browser's own Back or Forward made it: the page in the frame
+ * shares the window's history, and in WebKit and Firefox its `history.back()` would otherwise
+ * close the player (see OpenFrames). The app's own back buttons navigate, so they still work;
+ * the router puts a refused move back where it was (`canceledNavigationResolution: 'computed'`
+ * in app.config.ts).
  */
 function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): CanActivateFn {
   return () => {
@@ -18,7 +24,11 @@ function guard(mayOpen: (entered: boolean, fromHistory: boolean) => boolean): Ca
     if (!router.navigated) {
       return router.createUrlTree([`/${SIGN_IN_PATH}`]);
     }
-    return mayOpen(inject(RootNavigation).hasEntered, router.currentNavigation()?.trigger === 'popstate');
+    const fromHistory = router.currentNavigation()?.trigger === 'popstate';
+    if (fromHistory && !inject(OpenFrames).historyMayMove) {
+      return false;
+    }
+    return mayOpen(inject(RootNavigation).hasEntered, fromHistory);
   };
 }
 

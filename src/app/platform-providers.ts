@@ -30,6 +30,8 @@ import { OVERLAYS } from '../platform/overlays/overlays';
 import { CapacitorShareSheet } from '../platform/share-sheet/capacitor-share-sheet';
 import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
 import { WebShareSheet } from '../platform/share-sheet/web-share-sheet';
+import { BroadcastSignOutChannel } from '../platform/sign-out-channel/broadcast-sign-out-channel';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { CapacitorSystemBars } from '../platform/system-bars/capacitor-system-bars';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { WebSystemBars } from '../platform/system-bars/web-system-bars';
@@ -58,5 +60,7 @@ export function platformProviders(native: boolean): Provider[] {
       ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
       : { provide: FILE_UPLOADER, useClass: WebFileUploader },
     { provide: APP_EXIT, useFactory: () => (native ? new CapacitorAppExit() : new WebAppExit()) },
+    // One for both: a phone's single window has no other to hear from.
+    { provide: SIGN_OUT_CHANNEL, useFactory: () => new BroadcastSignOutChannel() },
   ];
 }

@@ -9,6 +9,8 @@ import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { FakeOverlays } from '../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { FakeSignOutChannel } from '../platform/sign-out-channel/fake-sign-out-channel';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { UserProvider } from '../providers/user/user.provider';
 import { setUpSite } from '../testing/site-testing';
 import { ScreenParams } from '../navigation/screen-params';
@@ -39,6 +41,7 @@ describe('SideMenu', () => {
       provideRouter([]),
       provideIonicAngular({}),
       { provide: NavController, useValue: nav },
+      { provide: SIGN_OUT_CHANNEL, useValue: new FakeSignOutChannel() },
       { provide: OVERLAYS, useValue: overlays },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: DEVICE_PLATFORM, useValue: device },

@@ -24,6 +24,7 @@ import { RootNavigation } from '../navigation/root-navigation';
 import { ScreenNavigation } from '../navigation/screen-navigation';
 import { PushedScreen, SCREENS } from '../navigation/screens';
 import { openSignUp } from '../navigation/sign-up';
+import { SignOut } from './sign-out';
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, PushedScreen> = {
@@ -57,6 +58,7 @@ export class SideMenu {
   protected readonly user = inject(UserProvider);
   private readonly screens = inject(ScreenNavigation);
   private readonly rootNav = inject(RootNavigation);
+  private readonly signOut = inject(SignOut);
   private readonly document = inject(DOCUMENT);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlays = inject(OVERLAYS);
@@ -92,8 +94,7 @@ export class SideMenu {
   }
 
   logout(): void {
-    this.user.logout();
-    this.goToLogin();
+    this.signOut.logout();
   }
 
   goToLogin(): void {

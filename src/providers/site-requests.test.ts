@@ -53,7 +53,11 @@ describe('site requests', () => {
     ['the encoder status, base used verbatim', () => TestBed.inject(EncoderProvider).getInfo(), 'https://enc.example/basestatus'],
   ])('%s', async (_, send, address) => {
     const reply = send();
-    http.expectOne({ method: 'GET', url: address }).flush({ ok: 1 });
+    const request = http.expectOne({ method: 'GET', url: address });
+    // Exactly the requests that carry the encoded password stay out of the cache and off redirects.
+    const fenced = address.includes('&pass=');
+    expect([request.request.cache, request.request.redirect]).toEqual(fenced ? ['no-store', 'manual'] : [undefined, undefined]);
+    request.flush({ ok: 1 });
     await expect(reply).resolves.toEqual({ ok: 1 });
   });
 
@@ -81,6 +85,7 @@ describe('site requests', () => {
     const request = http.expectOne({ method: 'POST', url: `${SITE}login` });
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(request.request.body).toBe('{"user":"ann","pass":"pw \\"1\\"","encodedPass":true}');
+    expect([request.request.cache, request.request.redirect]).toEqual(['no-store', 'manual']);
     request.flush({ isLogged: true });
     await expect(reply).resolves.toEqual({ isLogged: true });
   });
@@ -92,6 +97,7 @@ describe('site requests', () => {
     expect(numeric.request.body).toBe('{"user":"ann b","pass":"enc!pw","video":42,"comment":"Nice"}');
     expect(text.request.body).toBe('{"user":"ann b","pass":"enc!pw","video":"42","comment":""}');
     expect(numeric.request.headers.get('Content-Type')).toBe('application/json');
+    expect([numeric.request.cache, numeric.request.redirect]).toEqual(['no-store', 'manual']);
     numeric.flush({});
     text.flush({});
   });
@@ -102,6 +108,11 @@ describe('site requests', () => {
       'JSON on 404',
       (h) => h.expectOne(() => true).flush('{"a":1}', { status: 404, statusText: 'Not Found' }),
       { status: 404, statusText: 'Not Found' },
+    ],
+    [
+      'a redirect it did not follow',
+      (h) => h.expectOne(() => true).flush('', { status: 0, statusText: 'Redirect not followed' }),
+      { status: 0, message: 'The site redirected the request elsewhere' },
     ],
     [
       'a text page on 200',

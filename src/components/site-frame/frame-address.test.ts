@@ -1,25 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { setUpSite } from '../../testing/site-testing';
+import { UserProvider } from '../../providers/user/user.provider';
+import { SITE, setUpSite } from '../../testing/site-testing';
 import { frameAddress, trustedFrameAddress } from './frame-address';
 
 describe('frame addresses', () => {
-  const app = 'http://localhost';
+  const site = 'https://site.example/';
 
   it.each([
     ['https://site.example/videoEmbed/7', 'https://site.example/videoEmbed/7'],
-    ['http://127.0.0.1:8080/plugin/Live/?u=night%20owl&embed=1', 'http://127.0.0.1:8080/plugin/Live/?u=night%20owl&embed=1'],
+    ['https://site.example:443/plugin/Live/?u=night%20owl&embed=1', 'https://site.example/plugin/Live/?u=night%20owl&embed=1'],
     ['HTTPS://Site.Example/a b', 'https://site.example/a%20b'],
-    ['http://localhost:8080/videoEmbed/1', 'http://localhost:8080/videoEmbed/1'],
   ])('loads %j as %j', (address, loaded) => {
-    expect(frameAddress(address, app, 'https://site.example/')).toBe(loaded);
+    expect(frameAddress(address, site)).toBe(loaded);
   });
 
-  it("loads pages of the app's own origin only when the app is served from the site's origin", () => {
-    expect(frameAddress('http://localhost/site/videoEmbed/7', app, 'http://localhost/site/')).toBe('http://localhost/site/videoEmbed/7');
-    expect(frameAddress('http://localhost/site/videoEmbed/7', app, 'https://site.example/')).toBeUndefined();
-    expect(frameAddress('http://localhost/site/videoEmbed/7', app, undefined)).toBeUndefined();
+  it("loads the site's pages on the app's own origin when the app is served from there", () => {
+    expect(frameAddress('http://localhost/site/videoEmbed/7', 'http://localhost/site/')).toBe('http://localhost/site/videoEmbed/7');
   });
 
   it.each([
@@ -32,18 +30,29 @@ describe('frame addresses', () => {
     ['/videoEmbed/7'],
     ['//site.example/videoEmbed/7'],
     ['videoEmbed/7'],
+    ['http://site.example/videoEmbed/7'],
+    ['https://site.example:8443/videoEmbed/7'],
+    ['https://www.site.example/videoEmbed/7'],
+    ['https://site.example.evil.example/videoEmbed/7'],
+    ['https://site.example@evil.example/videoEmbed/7'],
     ['http://localhost/'],
-    ['http://localhost/tabs/home'],
     ['https://'],
     [''],
     [null],
     [{ url: 'https://site.example/' }],
   ])('refuses %j', (address) => {
-    expect(frameAddress(address, app, 'https://site.example/')).toBeUndefined();
+    expect(frameAddress(address, site)).toBeUndefined();
+  });
+
+  it('refuses every address while the record has no usable site', () => {
+    for (const noSite of [undefined, '', 'site.example/', 'javascript:x']) {
+      expect(frameAddress('https://site.example/videoEmbed/7', noSite)).toBeUndefined();
+    }
   });
 
   it('trusts only a checked address and says, without it, when one is refused', () => {
     setUpSite();
+    TestBed.inject(UserProvider).site = SITE;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const trust = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustResourceUrl');
     TestBed.runInInjectionContext(() => {

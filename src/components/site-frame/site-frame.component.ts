@@ -1,5 +1,9 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
+
+import { verbatim } from '../../providers/site/reading-rules';
+import { UserProvider } from '../../providers/user/user.provider';
+import { OpenFrames } from './open-frames';
 
 /**
  * A page of the site in a 16:9 frame as wide as the screen; empty while there is no address.
@@ -11,20 +15,25 @@ import { SafeResourceUrl } from '@angular/platform-browser';
  * its own, which inherit the same fence. It may not navigate the app's window (no
  * allow-top-navigation), open dialogs over it (no allow-modals), submit forms or lock the
  * pointer. Scripts with the same origin could lift the sandbox from a page of the app's own
- * origin, which is why frame-address.ts refuses those. The app's address reaches the site as
- * its origin only.
+ * origin: frame-address.ts lets a frame start only on the site's pages, and a frame that the
+ * page takes on to a document the app can read, other than the site's own, is removed. The
+ * app's address reaches the site as its origin only.
  */
 @Component({
   selector: 'app-site-frame',
   template: `
     @if (src(); as src) {
-      <iframe
-        [src]="src"
-        [title]="frameTitle()"
-        sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
-        allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-        referrerpolicy="strict-origin-when-cross-origin"
-      ></iframe>
+      @if (!emptied()) {
+        <iframe
+          #frame
+          [src]="src"
+          [title]="frameTitle()"
+          sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+          allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+          referrerpolicy="strict-origin-when-cross-origin"
+          (load)="loaded(frame)"
+        ></iframe>
+      }
     }
   `,
   styles: `
@@ -49,4 +58,33 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 export class SiteFrameComponent {
   readonly src = input<SafeResourceUrl | undefined>();
   readonly frameTitle = input.required<string>();
+  private readonly user = inject(UserProvider);
+  protected readonly emptied = signal(false);
+
+  constructor() {
+    inject(OpenFrames).track();
+  }
+
+  /**
+   * Every document the frame loads. One the app can read has the app's origin: unless it is a
+   * page of the site (an app served from the site's origin), it is no page of the site and
+   * could reach into the app, so the frame goes. The frame's first, empty document stays.
+   */
+  protected loaded(frame: HTMLIFrameElement): void {
+    const address = readableAddress(frame);
+    const site = verbatim(this.user.site);
+    if (address !== undefined && address !== 'about:blank' && !(site !== '' && address.startsWith(site))) {
+      console.warn("The frame was emptied: its page moved to the app's own origin");
+      this.emptied.set(true);
+    }
+  }
+}
+
+/** The address of the frame's document when the app may read it, undefined for another origin's. */
+function readableAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    return frame.contentDocument ? frame.contentWindow?.location.href : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -6,6 +6,12 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as it is (the site client passes JSON text). */
   body?: string;
+  /**
+   * The request carries the password or the encoded password: it is kept out of every cache,
+   * and it never follows a redirect to another origin (the browser would send a posted body on
+   * to the new host). Such a redirect completes as `REDIRECT_REFUSED`.
+   */
+  carriesCredentials?: boolean;
 }
 
 /** One reply. `status` is 0 when no answer came (no connection, name or certificate failure, time limit). */
@@ -37,3 +43,6 @@ export const UPLOAD_STALL_LIMIT_MS = 60_000;
 
 /** What a request that ran out of time resolves with: no answer. */
 export const TIMED_OUT: HttpResponse = { status: 0, statusText: 'Timed out', body: '' };
+
+/** What a request with credentials resolves with when the site redirects it where it may not follow: no answer. */
+export const REDIRECT_REFUSED: HttpResponse = { status: 0, statusText: 'Redirect not followed', body: '' };

@@ -135,17 +135,20 @@ describe('UserProvider', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  it('logs out so that the next load reads the cleared record', async () => {
+  it('logs out so that the next load reads the cleared record, with the site the user chose', async () => {
     user.isLogged = true;
     user.password = 'enc-pw';
+    user.site = 'https://site.example/';
     await user.save();
-    user.logout();
+    const saved = user.logout();
     expect(user._isLogged()).toBe(false);
+    expect(user.site).toBe('https://site.example/');
+    await saved;
     const next = restart();
     await next.load();
     expect(next.isLogged).toBe('');
     expect(next.password).toBe('');
-    expect(next.site).toBe(DEMO);
+    expect(next.site).toBe('https://site.example/');
   });
 
   describe('a stored record that cannot be read back whole', () => {
@@ -220,8 +223,8 @@ describe('UserProvider', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     user.password = 'enc-pw';
     credentials.failing.add('password');
-    user.logout();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await user.logout();
+    expect(log).toHaveBeenCalled();
     expect(JSON.stringify(log.mock.calls)).not.toContain('enc-pw');
     log.mockRestore();
   });

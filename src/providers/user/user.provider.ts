@@ -4,7 +4,7 @@ import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-sto
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { credentialsQuery } from '../site/query';
 import { isSet, verbatim } from '../site/reading-rules';
-import { SiteClient } from '../site/site-client';
+import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { SITE_SETTINGS } from './site-settings';
@@ -122,11 +122,20 @@ export class UserProvider {
     return LOADED;
   }
 
-  logout(): void {
+  /**
+   * Clears the record and saves it, keeping the site the user chose, so that the next sign-in
+   * screen offers it again. Completes when the save has completed, either way.
+   */
+  logout(): Promise<void> {
     // The clear is done in memory before it returns, so the save can be issued at once: the
     // cleared record is then written before any later load reads it.
+    const site = this.site;
     this.clear().catch(() => undefined);
-    this.save().catch((failure) => logFailure('Saving the cleared user record', failure));
+    this.site = site;
+    return this.save().then(
+      () => undefined,
+      (failure) => logFailure('Saving the cleared user record', failure),
+    );
   }
 
   isTheSiteValid(site: string): Promise<SiteStatus | undefined> {
@@ -134,15 +143,15 @@ export class UserProvider {
   }
 
   getCategories(): Promise<RowsEnvelope<Category> | undefined> {
-    return this.client.get<RowsEnvelope<Category>>(this.withCredentials('categories.json'));
+    return this.client.get<RowsEnvelope<Category>>(this.withCredentials('categories.json'), WITH_CREDENTIALS);
   }
 
   getNotification(): Promise<Notifications | undefined> {
-    return this.client.get<Notifications>(this.withCredentials('notifications.json'));
+    return this.client.get<Notifications>(this.withCredentials('notifications.json'), WITH_CREDENTIALS);
   }
 
   getSubscribes(): Promise<RowsEnvelope<SubscribedChannel> | undefined> {
-    return this.client.get<RowsEnvelope<SubscribedChannel>>(this.withCredentials('subscribes.json'));
+    return this.client.get<RowsEnvelope<SubscribedChannel>>(this.withCredentials('subscribes.json'), WITH_CREDENTIALS);
   }
 
   private withCredentials(path: string): string {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { credentialsQuery, queryOf } from '../site/query';
 import { verbatim } from '../site/reading-rules';
-import { SiteClient } from '../site/site-client';
+import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
 import { UserProvider } from '../user/user.provider';
 import { Playlist, SubscribeReply, Video, VideosEnvelope, VoteCounts } from './video-records';
 
@@ -56,11 +56,11 @@ export class VideosProvider {
   }
 
   like(videos_id: unknown): Promise<VoteCounts | undefined> {
-    return this.client.get<VoteCounts>(this.address(`like?${this.credentialsAnd(videos_id)}`));
+    return this.client.get<VoteCounts>(this.address(`like?${this.credentialsAnd(videos_id)}`), WITH_CREDENTIALS);
   }
 
   dislike(videos_id: unknown): Promise<VoteCounts | undefined> {
-    return this.client.get<VoteCounts>(this.address(`dislike?${this.credentialsAnd(videos_id)}`));
+    return this.client.get<VoteCounts>(this.address(`dislike?${this.credentialsAnd(videos_id)}`), WITH_CREDENTIALS);
   }
 
   subscribe(user_id: unknown): Promise<SubscribeReply | undefined> {
@@ -73,12 +73,11 @@ export class VideosProvider {
 
   /** `video` goes out in the JSON type the site sent the id in. */
   comment(videos_id: unknown, comment: unknown): Promise<unknown> {
-    return this.client.postJson(this.address('saveComment'), {
-      user: this.user.login ?? '',
-      pass: this.user.password ?? '',
-      video: videos_id ?? '',
-      comment: comment ?? '',
-    });
+    return this.client.postJson(
+      this.address('saveComment'),
+      { user: this.user.login ?? '', pass: this.user.password ?? '', video: videos_id ?? '', comment: comment ?? '' },
+      WITH_CREDENTIALS,
+    );
   }
 
   private address(path: string): string {

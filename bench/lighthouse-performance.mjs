@@ -1,11 +1,21 @@
-// Figure 7: Lighthouse's mobile performance score (its default mobile settings: a mid-range phone
-// on a slow 4G network, simulated) of the app's sign-in screen and of the floor page, both served
-// compressed by the benchmark's own server. Each run opens a fresh Chromium profile, F and A in turn.
+// Figure 7 of the benchmark: Lighthouse's mobile performance score (its default mobile settings:
+// a mid-range phone on a slow 4G network, simulated) of the app's sign-in screen and of the floor
+// page, both served compressed by the benchmark's own server. Each run opens a fresh Chromium
+// profile, F and A in turn.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
+import { chromiumArgs } from '../scripts/chromium.mjs';
+import { ms, quantile } from './stats.mjs';
+
+/** The page the goal is about, and its least score. */
+const GOAL_PAGE = 'A';
+const GOAL = 90;
+
+const median = (list) => quantile(list, 0.5);
+
 async function score(chromiumPath, url) {
-  const browser = await puppeteer.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+  const browser = await puppeteer.launch({ executablePath: chromiumPath, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
     const { lhr } = await lighthouse(url, { onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error' }, undefined, page);
@@ -22,8 +32,8 @@ async function score(chromiumPath, url) {
   }
 }
 
-/** Runs Lighthouse `runs` times on each page, F first; resolves with the runs of each. */
-export async function measureLighthouse({ chromiumPath, runs, pages }) {
+/** Runs Lighthouse `runs` times on each of `pages` (name: address), in turn; resolves with the runs of each. */
+export async function measureLighthousePerformance({ chromiumPath, runs, pages }) {
   const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < runs; run++) {
     for (const [name, url] of Object.entries(pages)) results[name].push(await score(chromiumPath, url));
@@ -32,8 +42,8 @@ export async function measureLighthouse({ chromiumPath, runs, pages }) {
   return results;
 }
 
-/** The figure's lines of the results table, with the goal's verdict for `goalPage`. */
-export function lighthouseLines(results, { goalPage, goal, median, ms }) {
+/** The figure's lines. */
+export function lighthousePerformanceLines(results) {
   const names = Object.keys(results);
   const lines = [
     '',
@@ -52,6 +62,11 @@ export function lighthouseLines(results, { goalPage, goal, median, ms }) {
     ['speed index', 'speedIndex', ms],
   ])
     lines.push(`| ${label} | ${names.map((name) => unit(median(results[name].map((result) => result[key])))).join(' | ')} |`);
-  const measured = median(results[goalPage].map((result) => result.score));
-  return { lines, goal: [`Lighthouse mobile performance of the sign-in screen at least ${goal}`, measured >= goal, String(measured)] };
+  return lines;
+}
+
+/** The figure's goals: [label, held, measured]. */
+export function lighthousePerformanceGoals(results) {
+  const measured = median(results[GOAL_PAGE].map((result) => result.score));
+  return [[`Lighthouse mobile performance of the sign-in screen at least ${GOAL}`, measured >= GOAL, String(measured)]];
 }

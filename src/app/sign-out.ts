@@ -1,0 +1,38 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+
+import { RootNavigation } from '../navigation/root-navigation';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
+import { UserProvider } from '../providers/user/user.provider';
+
+/**
+ * "Log-out", in every window of the app. The browser's windows (tabs) of the app share one
+ * stored record, so when one logs out, each other window that is signed in logs out too: its
+ * screens and their polls go with its tabs screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOut {
+  private readonly user = inject(UserProvider);
+  private readonly rootNav = inject(RootNavigation);
+  private readonly otherWindows = inject(SIGN_OUT_CHANNEL);
+
+  /**
+   * Clears and saves the record, then puts a new sign-in screen at the root. The other windows
+   * hear of it once the cleared record is stored, so that their sign-in screens read it.
+   */
+  logout(): void {
+    this.user.logout().then(() => this.otherWindows.announce());
+    this.rootNav.toSignIn();
+  }
+
+  /** From now until the shell goes, a log-out in another window logs this one out. Call it in the shell's constructor. */
+  followOtherWindows(): void {
+    const stop = this.otherWindows.listen(() => {
+      if (this.user._isLogged()) {
+        // Its save writes the same cleared record, before the new sign-in screen reads it.
+        this.user.logout();
+        this.rootNav.toSignIn();
+      }
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+}
