@@ -2,7 +2,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, encoded, expect, expectAccessible, signInWith, test } from './fixtures';
-import { cards, mouseHold, overlayGone, shown, tab, touchHold } from './screens';
+import { cards, mouseHold, overlayGone, pullToRefresh, shown, tab, touchHold } from './screens';
+import { imagesInView, resize, settled } from './waits';
 
 const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
@@ -29,38 +30,22 @@ const scrollTo = (screen: Locator, y: number) =>
   content(screen).evaluate((element, to) => (element as unknown as Scroller).scrollToPoint(0, to, 0), y);
 const scrollToEnd = (screen: Locator) => content(screen).evaluate((element) => (element as unknown as Scroller).scrollToBottom(0));
 
-/** Waits until the screen's images have loaded and a tap's ripple has gone, so that contrast and screenshots are final. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-}
-
-/** Runs axe on the screen once it has settled. */
+/** Runs axe on the screen once it is at rest with its images drawn. */
 async function accessible(page: Page, screen: string): Promise<void> {
+  await imagesInView(page);
   await settled(page);
   await expectAccessible(page, screen);
 }
 
-/** The screen in portrait and in landscape, once what it shows has settled. */
+/** The screen in portrait and in landscape, once it is at rest with its images drawn. */
 async function screenshots(page: Page, name: string): Promise<void> {
+  await imagesInView(page);
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-portrait.png` });
-  await page.setViewportSize(LANDSCAPE);
-  await page.waitForTimeout(300);
+  await resize(page, LANDSCAPE);
+  await imagesInView(page);
   await page.screenshot({ path: `${SHOTS}/${name}-landscape.png` });
-  await page.setViewportSize(PORTRAIT);
-}
-
-/** Pulls the list down from its top with the mouse, as a finger would. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = (await content(screen).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 15);
-  }
-  await page.mouse.up();
+  await resize(page, PORTRAIT);
 }
 
 async function signedInHome(page: Page): Promise<Locator> {
@@ -275,7 +260,6 @@ test.describe('typing is never lost', () => {
     await page.keyboard.type('lake', { delay: 80 });
     const loading = page.locator('ion-loading:not(.overlay-hidden)');
     await expect(loading).toBeVisible();
-    await page.waitForTimeout(300);
     await page.keyboard.type(' trail', { delay: 80 });
     await expect(input).toHaveValue('lake trail');
     await expect(input).toBeFocused();
@@ -315,8 +299,7 @@ test.describe('the list stays where it was', () => {
       await card.scrollIntoViewIfNeeded();
       const pressedAt = await scrollTop(home);
       expect(pressedAt).toBeGreaterThan(1000);
-      await hold(page, card, 800);
-      await expect(card.locator('img.preview')).toBeVisible();
+      await hold(page, card, card.locator('img.preview'));
       // A press leaves no focus on the card.
       expect(await card.evaluate((element) => element === document.activeElement)).toBe(false);
 
@@ -325,7 +308,8 @@ test.describe('the list stays where it was', () => {
       const loadedAt = await scrollTop(home);
       await expect(cards(home)).toHaveCount(50);
       await overlayGone(page);
-      await page.waitForTimeout(300);
+      // The overlay gives the focus back as it goes; the frames after it are drawn where it left them.
+      await settled(page);
       expect(await scrollTop(home)).toBe(loadedAt);
     });
   }

@@ -257,7 +257,8 @@ test('a long press, then a load-more: the list stays where it was, and Back from
   const loadedAt = await scrollTop();
   await expect.poll(() => count('page-home app-video-card')).toBe(60);
   await overlayGone();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The overlay gives the focus back as it goes; the frames after it are drawn where it left them.
+  await driver.execute('return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
   expect(await scrollTop()).toBe(loadedAt);
 
   // Back from the player: the focus on the card that was opened, the list where it was.
