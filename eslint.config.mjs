@@ -19,22 +19,39 @@ const layers = [
   { folder: 'environments', not: ['app'], why: 'nothing imports the shell' },
 ];
 
+// The doubles and helpers of src/testing/ are test code: tests import them, app code never.
+const testingMessage = 'only tests import src/testing/: its doubles and helpers are not app code.';
+
 // The rule sees import paths as written, so a pattern says how many "../" climb from the
-// importing file up to src/: one config per depth of file below the folder.
+// importing file up to src/: one config per depth of file below the folder, one for its app
+// code and one for its tests (every file of src/testing/ counts as a test).
 const DEPTHS = [0, 1, 2, 3];
 
 function importRules({ folder, only, not, why }) {
-  return DEPTHS.map((depth) => {
+  const message = only
+    ? `src/${folder}/ imports only from ${only.map((name) => `src/${name}/`).join(', ')} and npm packages: ${why}.`
+    : `src/${folder}/ may not import ${not.map((name) => `src/${name}/`).join(', ')}: ${why}.`;
+  return DEPTHS.flatMap((depth) => {
     const toSrc = `^(\\.\\./){${depth + 1}}`;
-    const regex = only ? `${toSrc}(?!(${only.join('|')})/)` : `${toSrc}(${not.join('|')})(/|$)`;
-    const message = only
-      ? `src/${folder}/ imports only from ${only.map((name) => `src/${name}/`).join(', ')} and npm packages: ${why}.`
-      : `src/${folder}/ may not import ${not.map((name) => `src/${name}/`).join(', ')}: ${why}.`;
-    return {
-      name: `imports/${folder}/depth-${depth}`,
-      files: [`src/${folder}/${'*/'.repeat(depth)}*.ts`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+    const layer = (allowed) => ({
+      regex: only ? `${toSrc}(?!(${allowed.join('|')})/)` : `${toSrc}(${not.join('|')})(/|$)`,
+      message,
+    });
+    const files = `src/${folder}/${'*/'.repeat(depth)}*.ts`;
+    const tests = {
+      name: `imports/${folder}/depth-${depth}/tests`,
+      files: [folder === 'testing' ? files : files.replace(/\.ts$/, '.test.ts')],
+      rules: { 'no-restricted-imports': ['error', { patterns: [layer(only && [...only, 'testing'])] }] },
     };
+    const app = {
+      name: `imports/${folder}/depth-${depth}`,
+      files: [files],
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [layer(only), { regex: `${toSrc}testing(/|$)`, message: testingMessage }] }],
+      },
+    };
+    return folder === 'testing' ? [tests] : [app, tests];
   });
 }
 
@@ -52,6 +69,24 @@ export default defineConfig([
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
   },
   {
+    // Rules that read the types: a promise is awaited, handled or dropped on purpose, an async
+    // function awaits something, and only errors are thrown.
+    name: 'typescript-typed',
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // An uploader fails with its plain failure record, which the upload screen shows as JSON.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        { allow: [{ from: 'file', name: 'UploadFailure', path: 'src/platform/file-uploader/file-uploader.ts' }] },
+      ],
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
     name: 'angular',
     files: ['src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
@@ -60,6 +95,8 @@ export default defineConfig([
       // Screens are `page-*`, everything else `app-*`.
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      // Zoneless: a component redraws when a signal it reads or an input changes, nothing else.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {
@@ -69,6 +106,12 @@ export default defineConfig([
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   ...layers.flatMap(importRules),
+  {
+    name: 'imports/main',
+    files: ['src/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./testing(/|$)', message: testingMessage }] }] },
+  },
   // Last: turns off any rule that would argue with Prettier's layout.
   prettier,
 ]);

@@ -28,7 +28,7 @@ const OTHER = SITE.replace('localhost', '127.0.0.1');
 /** What reached the demo site under the other origin: its log names the host each request was sent to. */
 async function sentElsewhere(demo: DemoSite): Promise<string[]> {
   const other = new URL(OTHER).host;
-  return (await demo.log()).filter((entry) => entry.headers.host === other).map((entry) => `${entry.method} ${entry.path}`);
+  return (await demo.log()).filter((entry) => entry.headers['host'] === other).map((entry) => `${entry.method} ${entry.path}`);
 }
 
 /**

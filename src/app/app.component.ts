@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -9,6 +9,7 @@ import { filter, map } from 'rxjs';
 import { SIGN_IN_PATH } from '../navigation/screens';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
+import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
@@ -18,6 +19,7 @@ import { SignOut } from './sign-out';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
 })
 export class MyApp {
@@ -53,10 +55,13 @@ export class MyApp {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => {
-      this.systemBars.setDefaultStatusBarStyle().catch(() => undefined);
-      this.systemBars.hideSplash().catch(() => undefined);
-    });
+    this.platform.ready().then(
+      () => {
+        this.systemBars.setDefaultStatusBarStyle().catch(() => undefined);
+        this.systemBars.hideSplash().catch(() => undefined);
+      },
+      (failure) => logFailure('Starting the platform', failure),
+    );
   }
 
   protected menuOpened(): void {

@@ -79,6 +79,7 @@ export function followScreens(): void {
     // search bar the user is typing in, say): the screen waits until then.
     const overlay = [...document.querySelectorAll<Element & Dismissible>(FOCUS_HOLDING_OVERLAYS)].at(-1);
     if (overlay) {
+      // Ionic's dismissal promise never fails.
       void overlay.onDidDismiss().then(then);
     } else {
       then();

@@ -1,53 +1,31 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
-import { FakeInAppBrowser } from '../platform/in-app-browser/fake-in-app-browser';
-import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../platform/overlays/overlays';
-import { FakeSignOutChannel } from '../platform/sign-out-channel/fake-sign-out-channel';
-import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
-import { UserProvider } from '../providers/user/user.provider';
-import { setUpSite } from '../testing/site-testing';
 import { ScreenParams } from '../navigation/screen-params';
 import { SCREENS } from '../navigation/screens';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
+import { setUpScreens } from '../testing/screen-testing';
 import { SideMenu } from './side-menu.component';
 
 describe('SideMenu', () => {
-  let user: UserProvider;
-  let overlays: FakeOverlays;
+  let screens: ReturnType<typeof setUpScreens>;
+  let user: typeof screens.user;
+  let overlays: typeof screens.overlays;
+  let nav: typeof screens.nav;
   let browser: FakeInAppBrowser;
-  let device: FakeDevicePlatform;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
-  function render() {
+  async function render() {
     const fixture = TestBed.createComponent(SideMenu);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const menu = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) => [...menu.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
     return { fixture, menu, texts };
   }
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
-    device = new FakeDevicePlatform('web');
-    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: SIGN_OUT_CHANNEL, useValue: new FakeSignOutChannel() },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: DEVICE_PLATFORM, useValue: device },
-    ]);
-    user = TestBed.inject(UserProvider);
-    user.site = 'https://site.example/';
+    screens = setUpScreens({ providers: [{ provide: IN_APP_BROWSER, useValue: browser }] });
+    ({ user, overlays, nav } = screens);
     user.webSiteLogo = 'images/logo.png';
   });
 
@@ -61,9 +39,8 @@ describe('SideMenu', () => {
       { name: 'Odd', clean_name: 'odd', iconClass: 'fa" onclick="x' },
       { name: 'Shifted', clean_name: 'shifted', iconClass: 'ion-page fas fa-film' },
     ] as never;
-    const { fixture, menu, texts } = render();
+    const { fixture, menu, texts } = await render();
     // The category rows are drawn in the frame after the list has measured itself.
-    await fixture.whenStable();
     await new Promise((drawn) => requestAnimationFrame(drawn));
     await fixture.whenStable();
     expect(texts('.signed-out h2')).toEqual(['Create an account with us']);
@@ -80,48 +57,48 @@ describe('SideMenu', () => {
     ]);
     expect(menu.querySelector('.user-card')).toBeNull();
     // Its icons come with the menu, once.
-    render();
+    await render();
     expect(document.querySelectorAll('link[rel="stylesheet"][href="font-awesome.css"]')).toHaveLength(1);
   });
 
-  it('draws no logo while the site has named none', () => {
+  it('draws no logo while the site has named none', async () => {
     user.webSiteLogo = '';
-    const { fixture, menu } = render();
+    const { fixture, menu } = await render();
     expect(menu.querySelector('.signed-out__logo')).toBeNull();
     user.webSiteLogo = 'logo.png';
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(menu.querySelector<HTMLImageElement>('.signed-out__logo')?.src).toBe('https://site.example/logo.png');
   });
 
   it.each([{ categories: '' }, { categories: [] }, { categories: undefined }])(
     'lists no category while categories is $categories',
-    ({ categories }) => {
+    async ({ categories }) => {
       user.categories = categories as never;
-      expect(render().texts('ion-item.category')).toEqual([]);
+      expect((await render()).texts('ion-item.category')).toEqual([]);
     },
   );
 
-  it('follows the record: entries and card for a signed-in user', () => {
+  it('follows the record: entries and card for a signed-in user', async () => {
     user.isLogged = true;
     user.write('name', 'Ann Example');
     user.user = 'ann';
     user.photo = 'https://site.example/ann.png';
-    const { fixture, menu, texts } = render();
+    const { fixture, menu, texts } = await render();
     expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'About', 'Encoder']);
     expect(texts('.user-card h2')).toEqual(['Ann Example']);
     expect(texts('.user-card p')).toEqual(['ann']);
     expect(menu.querySelector('.signed-out')).toBeNull();
 
     user.canUpload = true;
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'Upload a Local File', 'About', 'Encoder']);
   });
 
-  it('logs out: the signed-out card at once, then a new sign-in screen', () => {
+  it('logs out: the signed-out card at once, then a new sign-in screen', async () => {
     user.isLogged = true;
-    const { fixture, menu } = render();
+    const { fixture, menu } = await render();
     fixture.componentInstance.logout();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(menu.querySelector('.signed-out')).not.toBeNull();
     expect(user.isLogged).toBe('');
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
@@ -133,12 +110,12 @@ describe('SideMenu', () => {
     expect(second).not.toEqual(first);
   });
 
-  it('opens the upload screen only on Android and iOS', () => {
-    const app = render().fixture.componentInstance;
+  it('opens the upload screen only on Android and iOS', async () => {
+    const app = (await render()).fixture.componentInstance;
     app.openPage('UploadPage');
     expect(overlays.alerts).toEqual([{ title: 'Upload Videos', subTitle: 'This is only available on Android and iOS devices' }]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    device.kind = 'ios';
+    screens.device.kind = 'ios';
     app.openPage('UploadPage');
     app.openPage('AboutPage');
     app.openPage('EncoderPage');
@@ -146,8 +123,8 @@ describe('SideMenu', () => {
     expect(nav.navigateForward.mock.calls).toEqual([['/upload'], ['/about'], ['/encoder']]);
   });
 
-  it('opens the sign-up page and hands a category over by reference', () => {
-    const app = render().fixture.componentInstance;
+  it('opens the sign-up page and hands a category over by reference', async () => {
+    const app = (await render()).fixture.componentInstance;
     app.createAccount();
     expect(browser.windows.map((window) => window.url)).toEqual(['https://site.example/signUp']);
     user.site = undefined;

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { asList, verbatim } from '../providers/site/reading-rules';
+import { logFailure } from '../providers/site/site-failure';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
 import { RootNavigation } from '../navigation/root-navigation';
@@ -38,6 +39,7 @@ const MENU_PAGES: Record<string, PushedScreen> = {
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
   styleUrl: 'side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -90,7 +92,7 @@ export class SideMenu {
   }
 
   showAlert(title: string, subTitle: string): void {
-    this.overlays.alert({ title, subTitle });
+    this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
   }
 
   logout(): void {

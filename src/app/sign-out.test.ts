@@ -1,29 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { FakeSignOutChannel } from '../platform/sign-out-channel/fake-sign-out-channel';
-import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
-import { UserProvider } from '../providers/user/user.provider';
-import { setUpSite, settle } from '../testing/site-testing';
+import { setUpScreens } from '../testing/screen-testing';
+import { settle } from '../testing/site-testing';
 import { SignOut } from './sign-out';
 
 describe('SignOut', () => {
-  let channel: FakeSignOutChannel;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let user: UserProvider;
-  let store: ReturnType<typeof setUpSite>['store'];
+  let screens: ReturnType<typeof setUpScreens>;
+  let channel: typeof screens.signOutChannel;
+  let nav: typeof screens.nav;
+  let user: typeof screens.user;
+  let store: typeof screens.store;
 
   beforeEach(() => {
-    channel = new FakeSignOutChannel();
-    nav = { navigateRoot: vi.fn() };
-    ({ store } = setUpSite([
-      provideRouter([]),
-      { provide: NavController, useValue: nav },
-      { provide: SIGN_OUT_CHANNEL, useValue: channel },
-    ]));
-    user = TestBed.inject(UserProvider);
-    user.site = 'https://site.example/';
+    screens = setUpScreens();
+    ({ signOutChannel: channel, nav, user, store } = screens);
     user.isLogged = true;
     user.password = 'enc-pw';
   });

@@ -20,7 +20,8 @@ export class SignOut {
    * hear of it once the cleared record is stored, so that their sign-in screens read it.
    */
   logout(): void {
-    this.user.logout().then(() => this.otherWindows.announce());
+    // The record's log-out never fails: a failed save is logged there.
+    void this.user.logout().then(() => this.otherWindows.announce());
     this.rootNav.toSignIn();
   }
 
@@ -29,7 +30,7 @@ export class SignOut {
     const stop = this.otherWindows.listen(() => {
       if (this.user._isLogged()) {
         // Its save writes the same cleared record, before the new sign-in screen reads it.
-        this.user.logout();
+        void this.user.logout();
         this.rootNav.toSignIn();
       }
     });

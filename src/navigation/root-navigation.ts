@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { logFailure } from '../providers/site/site-failure';
 import { SIGN_IN_PATH, TAB, TABS_PATH } from './screens';
 
 /**
@@ -22,11 +23,13 @@ export class RootNavigation {
 
   toTabs(): void {
     this.entered = true;
-    this.nav.navigateRoot(`/${TABS_PATH}/${TAB.home}`, { replaceUrl: true });
+    this.nav.navigateRoot(`/${TABS_PATH}/${TAB.home}`, { replaceUrl: true }).catch((failure) => logFailure('Opening the tabs', failure));
   }
 
   toSignIn(): void {
     this.entered = false;
-    this.nav.navigateRoot([`/${SIGN_IN_PATH}`, { screen: ++this.signInScreens }], { replaceUrl: true });
+    this.nav
+      .navigateRoot([`/${SIGN_IN_PATH}`, { screen: ++this.signInScreens }], { replaceUrl: true })
+      .catch((failure) => logFailure('Opening the sign-in screen', failure));
   }
 }

@@ -20,7 +20,7 @@ describe('opening a screen', () => {
   });
 
   it('pushes the address, with the key of the parameters when the screen takes some', () => {
-    const nav = { navigateForward: vi.fn(async () => true) };
+    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: NavController, useValue: nav }] });
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/home');
     const screens = TestBed.inject(ScreenNavigation);
@@ -30,5 +30,14 @@ describe('opening a screen', () => {
     const [[search], [[address, key]]] = nav.navigateForward.mock.calls as unknown as [[string], [[string, string]]];
     expect([search, address]).toEqual(['/tabs/home/search', '/tabs/playlist/play-play-list']);
     expect(TestBed.inject(ScreenParams).get(SCREENS.playPlayList, key)?.list).toBe(list);
+  });
+
+  it('logs a navigation that fails, a screen that could not be loaded say', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = { navigateForward: vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) };
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: NavController, useValue: nav }] });
+    TestBed.inject(ScreenNavigation).open(SCREENS.about);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Opening about failed: TypeError'));
+    log.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { logFailure } from '../providers/site/site-failure';
 import { ScreenParams } from './screen-params';
 import { PushedScreen, TABS_PATH } from './screens';
 
@@ -30,6 +31,8 @@ export class ScreenNavigation {
   open<P extends object>(screen: PushedScreen<P>, params: P): void;
   open(screen: PushedScreen<unknown>, params?: object): void {
     const address = addressOf(screen, this.router.url);
-    void this.nav.navigateForward(screen.takesParams ? [address, this.params.put(screen, params)] : address);
+    this.nav
+      .navigateForward(screen.takesParams ? [address, this.params.put(screen, params)] : address)
+      .catch((failure) => logFailure(`Opening ${screen.path}`, failure));
   }
 }

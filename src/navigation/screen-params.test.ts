@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { injectScreenParams, ScreenParams } from './screen-params';
 import { SCREENS } from './screens';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OpenedScreen {
   readonly params = injectScreenParams(SCREENS.iframe);
 }

@@ -1,6 +1,7 @@
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { Overlays } from '../platform/overlays/overlays';
 import { verbatim } from '../providers/site/reading-rules';
+import { logFailure } from '../providers/site/site-failure';
 import { sitePages } from '../providers/site/site-pages';
 
 /**
@@ -9,7 +10,7 @@ import { sitePages } from '../providers/site/site-pages';
  */
 export function openSignUp(site: unknown, browser: InAppBrowser, overlays: Overlays): void {
   if (verbatim(site) === '') {
-    overlays.alert({ title: 'Error', subTitle: 'Site can not be empty' });
+    overlays.alert({ title: 'Error', subTitle: 'Site can not be empty' }).catch((failure) => logFailure('Alert', failure));
     return;
   }
   browser.open({ url: sitePages.signUp(site) });

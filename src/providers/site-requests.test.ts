@@ -61,23 +61,25 @@ describe('site requests', () => {
     await expect(reply).resolves.toEqual({ ok: 1 });
   });
 
-  it('sends empty credentials before anyone has signed in', () => {
+  it('sends empty credentials before anyone has signed in', async () => {
     user.login = undefined;
     user.password = '';
-    user.getCategories();
+    const reply = user.getCategories();
     http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [] });
+    await expect(reply).resolves.toEqual({ rows: [] });
   });
 
-  it('gives each list its own sort clause, read when the address is built', () => {
+  it('gives each list its own sort clause, read when the address is built', async () => {
     videos.sort = MOST_LIKED_FIRST;
-    videos.getVideos();
+    const replies = [videos.getVideos()];
     videos.sort = 'sort[created]=desc';
-    videos.getVideos();
+    replies.push(videos.getVideos());
     const [trending, home] = http.match(() => true);
     expect(trending.request.url).toContain('&sort[likes]=desc&');
     expect(home.request.url).toContain('&sort[created]=desc&');
     trending.flush({});
     home.flush({});
+    await Promise.all(replies);
   });
 
   it('posts a sign-in as compact JSON with its keys in order', async () => {
@@ -90,9 +92,8 @@ describe('site requests', () => {
     await expect(reply).resolves.toEqual({ isLogged: true });
   });
 
-  it('posts a comment with the id in the type the site sent it', () => {
-    videos.comment(42, 'Nice');
-    videos.comment('42', '');
+  it('posts a comment with the id in the type the site sent it', async () => {
+    const replies = [videos.comment(42, 'Nice'), videos.comment('42', '')];
     const [numeric, text] = http.match(`${SITE}saveComment`);
     expect(numeric.request.body).toBe('{"user":"ann b","pass":"enc!pw","video":42,"comment":"Nice"}');
     expect(text.request.body).toBe('{"user":"ann b","pass":"enc!pw","video":"42","comment":""}');
@@ -100,6 +101,7 @@ describe('site requests', () => {
     expect([numeric.request.cache, numeric.request.redirect]).toEqual(['no-store', 'manual']);
     numeric.flush({});
     text.flush({});
+    await Promise.all(replies);
   });
 
   it.each<[string, (http: HttpTestingController) => void, object]>([

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
@@ -8,12 +8,14 @@ import { vi } from 'vitest';
 import { ScreenParams } from '../navigation/screen-params';
 import { PushedScreen } from '../navigation/screens';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../platform/camera-broadcaster/fake-camera-broadcaster';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { FakeDevicePlatform } from '../platform/device/fake-device-platform';
-import { FakeOverlays } from '../platform/overlays/fake-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
+import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { UserProvider } from '../providers/user/user.provider';
+import { FakeCameraBroadcaster } from './fake-camera-broadcaster';
+import { FakeDevicePlatform } from './fake-device-platform';
+import { FakeOverlays } from './fake-overlays';
+import { FakeSignOutChannel } from './fake-sign-out-channel';
 import { SITE, setUpSite } from './site-testing';
 
 /**
@@ -40,30 +42,60 @@ export function screenParamsRoute(): { route: Provider; put<P>(screen: PushedScr
 /** A pull-to-refresh or load-more indicator that counts its endings. */
 export const indicator = () => ({ complete: vi.fn() });
 
+/** What a test changes of a screen's surroundings. */
+export interface ScreenSetUp {
+  /** The router's routes: none unless the test navigates. */
+  routes?: Routes;
+  /** What the fake device is. */
+  platform?: 'android' | 'ios' | 'web';
+  /** The site the user record points at; null leaves the record as the store has it. */
+  site?: string | null;
+  /** Further doubles, or replacements of these. */
+  providers?: (Provider | EnvironmentProviders)[];
+}
+
 /**
- * A header screen's surroundings: the site services over HttpTestingController with the user
- * record pointed at SITE, faked overlays, navigation and platform, and `open(params)` to hand
- * the next created screen its parameters as an opener would.
+ * A screen's surroundings: the site services over HttpTestingController with in-memory stores
+ * and the user record pointed at SITE; faked overlays, navigation, device, camera and other
+ * windows; and `open(screen, params)` to hand the next created screen its parameters as an
+ * opener would.
  */
-export function setUpScreens(extra: (Provider | EnvironmentProviders)[] = []) {
+export function setUpScreens({ routes = [], platform = 'web', site = SITE, providers = [] }: ScreenSetUp = {}) {
   const overlays = new FakeOverlays();
-  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), back: vi.fn() };
+  const device = new FakeDevicePlatform(platform);
+  const broadcaster = new FakeCameraBroadcaster();
+  const signOutChannel = new FakeSignOutChannel();
+  // Each navigation succeeds.
+  const nav = {
+    navigateForward: vi.fn().mockResolvedValue(true),
+    navigateRoot: vi.fn().mockResolvedValue(true),
+    back: vi.fn(),
+    pop: vi.fn().mockResolvedValue(true),
+  };
   const params = screenParamsRoute();
-  const { http } = setUpSite([
-    provideRouter([]),
+  const { http, store, credentials } = setUpSite([
+    provideRouter(routes),
     provideIonicAngular({}),
     { provide: NavController, useValue: nav },
     { provide: OVERLAYS, useValue: overlays },
-    { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform('web') },
-    { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
+    { provide: DEVICE_PLATFORM, useValue: device },
+    { provide: CAMERA_BROADCASTER, useValue: broadcaster },
+    { provide: SIGN_OUT_CHANNEL, useValue: signOutChannel },
     params.route,
-    ...extra,
+    ...providers,
   ]);
   const user = TestBed.inject(UserProvider);
-  user.site = SITE;
+  if (site !== null) {
+    user.site = site;
+  }
   return {
     http,
+    store,
+    credentials,
     overlays,
+    device,
+    broadcaster,
+    signOutChannel,
     nav,
     user,
     open: params.put,

@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryCredentialStore } from '../platform/credential-store/memory-credential-store';
 import { CREDENTIAL_STORE } from '../platform/credential-store/credential-store';
 import { AngularHttpTransport } from '../platform/http/angular-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
-import { MemoryKeyValueStore } from '../platform/key-value-store/memory-key-value-store';
+import { MemoryCredentialStore } from './memory-credential-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
 
 export const SITE = 'https://site.example/';
 

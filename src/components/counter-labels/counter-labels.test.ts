@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 
@@ -7,15 +7,15 @@ import { counterLabel, CounterLabels, leadingCount } from './counter-labels';
 /** The text the next test screen's label starts with. */
 let startText = '';
 
-@Component({ template: '{{ likes() }}' })
+@Component({ template: '{{ likes() }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenWithLabel {
   readonly likes = counterLabel('like7', startText);
 }
 
-function openScreen(text: string) {
+async function openScreen(text: string) {
   startText = text;
   const fixture = TestBed.createComponent(ScreenWithLabel);
-  fixture.detectChanges();
+  await fixture.whenStable();
   return fixture;
 }
 
@@ -56,16 +56,16 @@ describe('counter labels', () => {
     );
   });
 
-  it('are read from the screen opened first, rewritten on every screen, and go with their screen', () => {
+  it('are read from the screen opened first, rewritten on every screen, and go with their screen', async () => {
     const labels = TestBed.inject(CounterLabels);
-    const older = openScreen('10');
-    const newer = openScreen('99');
+    const older = await openScreen('10');
+    const newer = await openScreen('99');
     expect(labels.read('like7')).toBe(10);
     expect(labels.read('dislike7')).toBe(0);
 
     labels.rewrite('like7', '<b>11</b>');
-    older.detectChanges();
-    newer.detectChanges();
+    await older.whenStable();
+    await newer.whenStable();
     expect(older.nativeElement.textContent).toBe('<b>11</b>');
     expect(newer.nativeElement.textContent).toBe('<b>11</b>');
     expect(newer.nativeElement.querySelector('b')).toBeNull();
@@ -74,7 +74,7 @@ describe('counter labels', () => {
     older.destroy();
     expect(labels.read('like7')).toBe(12);
     // A screen opened now stands after the one still open.
-    const newest = openScreen('40');
+    const newest = await openScreen('40');
     expect(labels.read('like7')).toBe(12);
     newer.destroy();
     expect(labels.read('like7')).toBe(40);

@@ -1,9 +1,9 @@
-import { Component, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { repeatingTimer, restartableTimer, ScreenTimer } from './screen-timer';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TimedScreen {
   readonly ticks: string[] = [];
   readonly poll = repeatingTimer(1000, () => this.ticks.push('poll'));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
@@ -10,6 +10,7 @@ import { SiteFrameComponent } from './site-frame.component';
 @Component({
   template: `<app-site-frame [src]="src" frameTitle="Video player" />`,
   imports: [SiteFrameComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class PlayerHost {
   readonly src = inject(DomSanitizer).bypassSecurityTrustResourceUrl('https://site.example/videoEmbed/7');
@@ -30,10 +31,10 @@ describe('SiteFrameComponent', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  function shown(site: string) {
+  async function shown(site: string) {
     TestBed.inject(UserProvider).site = site;
     const fixture = TestBed.createComponent(PlayerHost);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return { fixture, element, frame: element.querySelector('iframe')! };
   }
@@ -49,19 +50,19 @@ describe('SiteFrameComponent', () => {
     ],
     ['the app itself, where the page took the frame', 'https://site.example/', 'http://localhost/tabs/home', false],
     ["a page of the app's origin outside the site", 'http://localhost/site/', 'http://localhost/', false],
-  ])('after loading %s, the frame stays: %s', (_, site, address, stays) => {
-    const { fixture, element, frame } = shown(site);
+  ])('after loading %s, the frame stays: %s', async (_, site, address, stays) => {
+    const { fixture, element, frame } = await shown(site);
     expect(frame.getAttribute('src')).toBe('https://site.example/videoEmbed/7');
     loadInto(frame, address);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(element.querySelector('iframe') !== null).toBe(stays);
     expect(warn).toHaveBeenCalledTimes(stays ? 0 : 1);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('localhost');
   });
 
-  it('holds the history still while any of its screens is open', () => {
+  it('holds the history still while any of its screens is open', async () => {
     const frames = TestBed.inject(OpenFrames);
-    const { fixture } = shown('https://site.example/');
+    const { fixture } = await shown('https://site.example/');
     const second = TestBed.createComponent(PlayerHost);
     expect(frames.historyMayMove).toBe(false);
     fixture.destroy();

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 
 import { verbatim } from '../../providers/site/reading-rules';
@@ -54,6 +54,7 @@ import { OpenFrames } from './open-frames';
       border: 0;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SiteFrameComponent {
   readonly src = input<SafeResourceUrl | undefined>();

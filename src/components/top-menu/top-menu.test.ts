@@ -1,87 +1,66 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { setUpScreens } from '../../testing/screen-testing';
+import { settle } from '../../testing/site-testing';
 import { TopMenuToolbarComponent } from './top-menu-toolbar.component';
-import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FakeDevicePlatform } from '../../platform/device/fake-device-platform';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
-import { settle, setUpSite } from '../../testing/site-testing';
 import { TopMenu } from './top-menu';
 
 @Component({
   template: `<ion-header
     ><app-top-menu-toolbar title="Home" (cameraTap)="openLiveStreamApp()" (searchTap)="goToSearchPage()"
   /></ion-header>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, TopMenuToolbarComponent],
 })
 class HeaderScreen extends TopMenu {}
 
 describe('TopMenu', () => {
-  let device: FakeDevicePlatform;
-  let broadcaster: FakeCameraBroadcaster;
-  let overlays: FakeOverlays;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    device = new FakeDevicePlatform('android');
-    broadcaster = new FakeCameraBroadcaster();
-    overlays = new FakeOverlays();
-    nav = { navigateForward: vi.fn() };
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: DEVICE_PLATFORM, useValue: device },
-      { provide: CAMERA_BROADCASTER, useValue: broadcaster },
-      { provide: OVERLAYS, useValue: overlays },
-    ]);
+    screens = setUpScreens({ platform: 'android' });
   });
 
-  function render() {
+  async function render() {
     const fixture = TestBed.createComponent(HeaderScreen);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return { fixture, screen: fixture.componentInstance, cameraButton: () => element.querySelector('.camera-button') };
   }
 
-  it('shows the camera button only while the user has a stream server', () => {
-    const user = TestBed.inject(UserProvider);
-    const { fixture, cameraButton } = render();
+  it('shows the camera button only while the user has a stream server', async () => {
+    const { user } = screens;
+    const { fixture, cameraButton } = await render();
     expect(cameraButton()).toBeNull();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Home');
     user.streamServerURL = 'rtmp://live.example/app';
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(cameraButton()).not.toBeNull();
-    user.clear();
-    fixture.detectChanges();
+    await user.clear();
+    await fixture.whenStable();
     expect(cameraButton()).toBeNull();
   });
 
   it.each([
     ['key-1', 'rtmp://live.example/app/key-1'],
     ['', 'rtmp://live.example/app/'],
-  ])('on Android broadcasts to the server and key %j', (key, address) => {
-    const user = TestBed.inject(UserProvider);
+  ])('on Android broadcasts to the server and key %j', async (key, address) => {
+    const { user } = screens;
     user.streamServerURL = 'rtmp://live.example/app';
     user.streamKey = key;
-    render().screen.openLiveStreamApp();
-    expect(broadcaster.started).toEqual([address]);
-    expect(overlays.alerts).toEqual([]);
+    (await render()).screen.openLiveStreamApp();
+    expect(screens.broadcaster.started).toEqual([address]);
+    expect(screens.overlays.alerts).toEqual([]);
   });
 
   it('names the app to install when no app takes the address, and shows no other failure', async () => {
-    const user = TestBed.inject(UserProvider);
+    const { user, broadcaster, overlays } = screens;
     user.streamServerURL = 'rtmp://live.example/app';
     user.streamKey = 'key-1';
-    const { screen } = render();
+    const { screen } = await render();
     broadcaster.answer = { missingApp: 'Larix Broadcaster' };
     screen.openLiveStreamApp();
     await settle();
@@ -98,17 +77,17 @@ describe('TopMenu', () => {
     expect(broadcaster.started).toEqual(['rtmp://live.example/app/key-1', 'rtmp://live.example/app/key-1']);
   });
 
-  it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', (kind) => {
-    device.kind = kind;
-    render().screen.openLiveStreamApp();
-    expect(overlays.alerts).toEqual([{ title: 'Live Stream Camera', subTitle: 'This function is not available on this device' }]);
-    expect(broadcaster.started).toEqual([]);
+  it.each(['ios', 'web'] as const)('on %s shows the alert and starts nothing', async (kind) => {
+    screens.device.kind = kind;
+    (await render()).screen.openLiveStreamApp();
+    expect(screens.overlays.alerts).toEqual([{ title: 'Live Stream Camera', subTitle: 'This function is not available on this device' }]);
+    expect(screens.broadcaster.started).toEqual([]);
   });
 
-  it('pushes the search screen onto the current stack', () => {
-    const { screen } = render();
+  it('pushes the search screen onto the current stack', async () => {
+    const { screen } = await render();
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/playlist/videos/3');
     screen.goToSearchPage();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith('/tabs/playlist/search');
   });
 });

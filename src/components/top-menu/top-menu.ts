@@ -6,6 +6,7 @@ import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-bro
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { verbatim } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 
 /** The header actions shared by the screens that carry the standard header. */
@@ -43,6 +44,6 @@ export abstract class TopMenu {
   }
 
   showAlert(title: string, subTitle: string): void {
-    this.overlays.alert({ title, subTitle });
+    this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
@@ -6,6 +6,7 @@ import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
 @Component({
   imports: [VideoCardComponent],
   template: '<app-video-card [video]="video" (open)="events.push(\'open\')" (longPress)="events.push(\'longPress\')" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CardHost {
   readonly video = { id: 1, title: 'A video' };
@@ -16,10 +17,11 @@ describe('VideoCardComponent', () => {
   let card: HTMLElement;
   let events: string[];
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     const fixture = TestBed.createComponent(CardHost);
-    fixture.detectChanges();
+    await fixture.whenStable();
+    // The card's press timer runs on the test's clock.
+    vi.useFakeTimers();
     card = (fixture.nativeElement as HTMLElement).querySelector('app-video-card')!;
     events = fixture.componentInstance.events;
   });

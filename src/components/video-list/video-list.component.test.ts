@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -13,6 +13,7 @@ import { VideoListComponent } from './video-list.component';
   template: `<ion-content>
     <app-video-list reduced [videos]="videos()" (open)="opened.push($event)" (more)="more.push($event)" />
   </ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ListHost {
   readonly videos = signal<Video[]>([]);
@@ -44,6 +45,7 @@ describe('VideoListComponent', () => {
 
   it('in a tab, offers the keyboard a way past the cards to the chosen tab, once there are cards', async () => {
     @Component({
+      changeDetection: ChangeDetectionStrategy.OnPush,
       imports: [VideoListComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       template: `<ion-tabs>

@@ -29,7 +29,7 @@ export interface VideoPaging {
    * hears what the empty list then says).
    */
   readonly outcome: Signal<LoadOutcome>;
-  /** Loads one page into the list; resolves true when the page replaced the list. */
+  /** Loads one page into the list; resolves true when the page replaced the list. Never fails: a failure is logged. */
   load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
   /** Pull-to-refresh: page 1 again, in place of the list. */
   refresh(refresher: Indicator): void;
@@ -79,6 +79,7 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
       const dismissed = loader.dismiss();
       screen.refresher?.complete();
       if (!newPage) {
+        // A dismissal never fails.
         void dismissed.then(() => outcome.set(replaced ? 'loaded' : 'failed'));
       }
       return replaced;

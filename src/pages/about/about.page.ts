@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +17,7 @@ import { UserProvider } from '../../providers/user/user.provider';
   selector: 'page-about',
   templateUrl: 'about.page.html',
   styleUrl: 'about.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList],
 })
 export class AboutPage {

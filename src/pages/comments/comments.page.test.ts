@@ -1,23 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { counterLabel } from '../../components/counter-labels/counter-labels';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
 import { Comment } from '../../providers/videos/video-records';
-import { screenParamsRoute } from '../../testing/screen-testing';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { CommentsPage } from './comments.page';
 
 const SAVE = `${SITE}saveComment`;
 
 /** Stands for the player underneath, with its comment count label. */
 let playerCount = '';
-@Component({ template: '{{ count() }}' })
+@Component({ template: '{{ count() }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class PlayerUnderneath {
   readonly count = counterLabel('totalComments7', playerCount);
 }
@@ -25,13 +22,12 @@ class PlayerUnderneath {
 describe('CommentsPage', () => {
   let http: HttpTestingController;
   let overlays: FakeOverlays;
-  const opened = screenParamsRoute();
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
-    ({ http } = setUpSite([provideIonicAngular({}), { provide: OVERLAYS, useValue: overlays }, opened.route]));
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
+    screens = setUpScreens();
+    ({ http, overlays } = screens);
+    const { user } = screens;
     user.login = 'ann';
     user.password = 'enc';
     user.photo = 'https://site.example/images/avatars/ann.svg';
@@ -39,43 +35,40 @@ describe('CommentsPage', () => {
 
   afterEach(() => http.verify());
 
-  function open(params: CommentsParams, count: string) {
+  /** Lets the replies apply, then both screens draw them. */
+  async function drawn(): Promise<void> {
+    await settle();
+    await TestBed.inject(ApplicationRef).whenStable();
+  }
+
+  async function open(params: CommentsParams, count: string) {
     playerCount = count;
     const player = TestBed.createComponent(PlayerUnderneath);
-    player.detectChanges();
-    opened.put(SCREENS.comments, params);
+    screens.open(SCREENS.comments, params);
     const fixture = TestBed.createComponent(CommentsPage);
     fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
+    await drawn();
     const element = fixture.nativeElement as HTMLElement;
     return {
       screen: fixture.componentInstance,
-      said: () => {
-        fixture.detectChanges();
-        return element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
-      },
-      cards: () => {
-        fixture.detectChanges();
-        return Array.from(element.querySelectorAll('.comment')).map((card) => [
+      said: () => element.querySelector('app-empty-list [role="status"]')?.textContent?.trim(),
+      cards: () =>
+        Array.from(element.querySelectorAll('.comment')).map((card) => [
           card.querySelector('img')?.getAttribute('src'),
           card.querySelector('h2')?.textContent,
           card.querySelector('p')?.textContent,
           card.querySelector('.comment-text')?.textContent,
-        ]);
-      },
-      playerCount: () => {
-        player.detectChanges();
-        return player.nativeElement.textContent;
-      },
+        ]),
+      playerCount: () => player.nativeElement.textContent,
     };
   }
 
-  it('draws the records of the list only, each value by the reading rules, whatever its type', () => {
+  it('draws the records of the list only, each value by the reading rules, whatever its type', async () => {
     const comments = JSON.parse(
       '[null, 7, "x", {"userName": {"toString": "x"}, "created": 3, "comment": ["a"], "userPhotoURL": {"valueOf": 1}}, {"userName": "Bo"}]',
     ) as Comment[];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const page = open({ comments, videos_id: 7 }, '2 Comments');
+    const page = await open({ comments, videos_id: 7 }, '2 Comments');
     // Angular's sanitiser marks an address that is no address as unsafe.
     expect(page.cards()).toEqual([
       ['unsafe:{"valueOf":1}', '{"toString":"x"}', '3', '["a"]'],
@@ -86,7 +79,7 @@ describe('CommentsPage', () => {
 
   it('posts the text, then raises the count, puts "You" / "Now" on top of the record\'s list and empties the box', async () => {
     const comments: Comment[] = [{ userPhotoURL: 'b.svg', userName: 'Bo', created: '1 day ago', comment: '<i>Nice</i>' }];
-    const page = open({ comments, videos_id: 7 }, '3 Comments');
+    const page = await open({ comments, videos_id: 7 }, '3 Comments');
     expect(page.cards()).toEqual([['b.svg', 'Bo', '1 day ago', '<i>Nice</i>']]);
 
     page.screen.commentText.set('Lovely <b>light</b>');
@@ -96,7 +89,7 @@ describe('CommentsPage', () => {
     expect(JSON.parse(request.request.body)).toEqual({ user: 'ann', pass: 'enc', video: 7, comment: 'Lovely <b>light</b>' });
     // The site's answer is not looked at: any success is a posted comment.
     request.flush({ status: false, msg: 'The comment was not saved' });
-    await settle();
+    await drawn();
 
     expect(overlays.open).toEqual([]);
     expect(page.playerCount()).toBe('4 Comments');
@@ -107,28 +100,29 @@ describe('CommentsPage', () => {
   });
 
   it('starts a list for a video without one, and counts from 0 when the count is not a number', async () => {
-    const page = open({ comments: undefined, videos_id: 7 }, ' Comments');
+    const page = await open({ comments: undefined, videos_id: 7 }, ' Comments');
     expect(page.cards()).toEqual([]);
     expect(page.said()).toBe('No comments yet');
     page.screen.submit();
     http.expectOne(SAVE).flush('');
-    await settle();
+    await drawn();
     expect(page.said()).toBe('');
     expect(page.playerCount()).toBe('1 Comments');
     expect(page.cards().map((card) => card.slice(1))).toEqual([['You', 'Now', '']]);
     // Entered again, the screen still has the list it started.
     page.screen.ionViewWillEnter();
+    await drawn();
     expect(page.cards()).toHaveLength(1);
   });
 
   it('on a failure dismisses the overlay, logs it, and keeps count, list and text', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const comments: Comment[] = [];
-    const page = open({ comments, videos_id: 7 }, '3 Comments');
+    const page = await open({ comments, videos_id: 7 }, '3 Comments');
     page.screen.commentText.set('Try again');
     page.screen.submit();
     http.expectOne(SAVE).flush('no', { status: 503, statusText: 'Unavailable' });
-    await settle();
+    await drawn();
     expect(overlays.open).toEqual([]);
     expect(overlays.loaders).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Comment failed: 503 Unavailable');

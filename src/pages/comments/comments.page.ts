@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -29,6 +30,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   selector: 'page-comments',
   templateUrl: 'comments.page.html',
   styleUrl: 'comments.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackToolbarComponent,
     EmptyListComponent,
@@ -44,7 +46,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
     IonTextarea,
   ],
 })
-export class CommentsPage {
+export class CommentsPage implements ViewWillEnter {
   private readonly params: CommentsParams = injectScreenParams(SCREENS.comments) ?? {
     comments: undefined,
     videos_id: undefined,
@@ -89,10 +91,10 @@ export class CommentsPage {
         }
         this.shown.set(asList<Comment>(this.comments));
         this.commentText.set('');
-        loader.dismiss();
+        void loader.dismiss();
       },
       (failure) => {
-        loader.dismiss();
+        void loader.dismiss();
         logFailure('Comment', failure);
       },
     );

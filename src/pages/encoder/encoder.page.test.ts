@@ -1,10 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { UserProvider } from '../../providers/user/user.provider';
-import { setUpSite } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
+import { settle } from '../../testing/site-testing';
 import { EncoderPage } from './encoder.page';
 
 const STATUS = 'https://encoder.example/status';
@@ -14,14 +12,16 @@ describe('EncoderPage', () => {
   let fixture: ComponentFixture<EncoderPage>;
   let page: EncoderPage;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    ({ http } = setUpSite([provideRouter([]), provideIonicAngular({})]));
-    TestBed.inject(UserProvider).encoder = 'https://encoder.example/';
+  beforeEach(async () => {
+    // The screen's poll runs on the test's clock; Angular's redraws keep the real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const screens = setUpScreens();
+    ({ http } = screens);
+    screens.user.encoder = 'https://encoder.example/';
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(EncoderPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    await fixture.whenStable();
   });
 
   afterEach(() => {
@@ -34,8 +34,8 @@ describe('EncoderPage', () => {
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   /** The cards shown, as header text and content. */
-  function cards(): string[][] {
-    fixture.detectChanges();
+  async function cards(): Promise<string[][]> {
+    await fixture.whenStable();
     return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: HTMLElement) => [
       card.querySelector('ion-card-header')!.textContent!.trim(),
       card.querySelector('ion-card-content')!.textContent!.trim(),
@@ -44,13 +44,13 @@ describe('EncoderPage', () => {
 
   async function answer(reply: unknown): Promise<void> {
     http.expectOne(STATUS).flush(reply as never);
-    await advance(0);
+    await settle();
   }
 
   it('fetches once when loaded and shows the empty message alone until a reply brings set values', async () => {
-    expect(cards()).toEqual([['Message From Encoder', '']]);
+    expect(await cards()).toEqual([['Message From Encoder', '']]);
     await answer({ msg: 'Encoding', queue_size: 0, download_status: { progress: '0' }, encoding_status: { progress: 62 } });
-    expect(cards()).toEqual([
+    expect(await cards()).toEqual([
       ['Message From Encoder', 'Encoding'],
       ['Download Progress', '0'],
       ['Encodig Progress', '62'],
@@ -58,7 +58,7 @@ describe('EncoderPage', () => {
     page.ionViewDidEnter();
     await advance(2000);
     await answer({ queue_size: 3, download_status: null });
-    expect(cards()).toEqual([
+    expect(await cards()).toEqual([
       ['Message From Encoder', 'Encoding'],
       ['Encodig Progress', '62'],
       ['Queue Size', '3'],
@@ -82,7 +82,7 @@ describe('EncoderPage', () => {
     // Replies that come after the poll stopped still apply, in the order they arrive.
     second.flush({ msg: 'second' });
     first.flush({ msg: 'first' });
-    await advance(0);
+    await settle();
     expect(page.encoderDetails().msg).toBe('first');
 
     page.ionViewDidEnter();
@@ -99,9 +99,9 @@ describe('EncoderPage', () => {
     page.ionViewDidEnter();
     await advance(2000);
     http.expectOne(STATUS).flush('down', { status: 503, statusText: 'Service Unavailable' });
-    await advance(0);
+    await settle();
     expect(errors.mock.calls).toEqual([['Encoder status failed: 503 Service Unavailable']]);
-    expect(cards()).toEqual([
+    expect(await cards()).toEqual([
       ['Message From Encoder', 'Idle'],
       ['Queue Size', '2'],
     ]);

@@ -1,4 +1,5 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -22,9 +23,10 @@ export const ENCODER_POLL_MS = 2000;
   selector: 'page-encoder',
   templateUrl: 'encoder.page.html',
   styleUrl: 'encoder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon],
 })
-export class EncoderPage implements OnInit {
+export class EncoderPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly encoder = inject(EncoderProvider);
 
   readonly encoderDetails = signal(initialEncoderDetails());

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { ApplicationRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { PushedScreen, SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
 import { CategoryPage } from '../category/category.page';
@@ -35,9 +35,9 @@ describe('video lists', () => {
 
   afterEach(() => http.verify());
 
-  function create<T extends HomePage>(type: Type<T>) {
+  async function create<T extends HomePage>(type: Type<T>) {
     const fixture = TestBed.createComponent(type);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return {
       fixture,
@@ -46,18 +46,17 @@ describe('video lists', () => {
     };
   }
 
-  /** Answers the request and lets the screen draw the reply. */
+  /** Answers the request and lets the screens draw the reply. */
   async function answer(url: string, body: unknown) {
     http.expectOne(url).flush(body as never);
     await settle();
-    TestBed.tick();
+    await TestBed.inject(ApplicationRef).whenStable();
   }
 
   it('shows "Please wait..." until page 1 arrives, then its cards in reply order', async () => {
-    const { screen, fixture, cards } = create(HomePage);
+    const { screen, cards } = await create(HomePage);
     expect(overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
     await answer(videosPage(1), { videos: [{ id: 2, title: '<b>Second</b> & co' }, ...videos(1, 1)] });
-    fixture.detectChanges();
     expect(overlays.open).toEqual([]);
     expect(ids(screen)).toEqual([2, 1]);
     // Site texts are shown as they are, never as markup.
@@ -66,7 +65,7 @@ describe('video lists', () => {
   });
 
   it('appends each further page, duplicates kept, and replaces the list with page 1 on refresh', async () => {
-    const { screen, fixture, cards } = create(HomePage);
+    const { screen, cards } = await create(HomePage);
     await answer(videosPage(1), { videos: videos(1, 10) });
     // The indicator is ended once the new cards are drawn, so that it is out of view by then.
     const drawnWhenEnded: number[] = [];
@@ -86,7 +85,6 @@ describe('video lists', () => {
     const pull = indicator();
     screen.doRefresh(pull);
     await answer(videosPage(1), { videos: videos(100, 3) });
-    fixture.detectChanges();
     expect(ids(screen)).toEqual([100, 101, 102]);
     expect(cards()).toEqual(['Video 100', 'Video 101', 'Video 102']);
     expect(pull.complete).toHaveBeenCalledTimes(1);
@@ -96,7 +94,7 @@ describe('video lists', () => {
 
   it('keeps list and counter on a failed load-more, says nothing, and asks for the next page after it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { screen } = create(HomePage);
+    const { screen } = await create(HomePage);
     await answer(videosPage(1), { videos: videos(1, 10) });
     const more = indicator();
     screen.doInfinite(more);
@@ -126,7 +124,7 @@ describe('video lists', () => {
 
   it('says why it is empty: the site unreachable after a failed page 1, with "Try again"; nothing found; never for a load-more', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { screen, fixture } = create(HomePage);
+    const { screen, fixture } = await create(HomePage);
     const element = fixture.nativeElement as HTMLElement;
     const said = async () => {
       await fixture.whenStable();
@@ -183,14 +181,13 @@ describe('video lists', () => {
       if (params) {
         screens.open(...params);
       }
-      const { screen, fixture } = create(type);
+      const { screen, fixture } = await create(type);
       const body = type === PlayPlayListPage ? videos(1, 10) : { videos: videos(1, 10) };
       await answer(page(1), body);
       screen.doInfinite(indicator());
       await answer(page(2), body);
       screen.doRefresh(indicator());
       await answer(page(1), body);
-      fixture.detectChanges();
       expect(screen.title()).toBe(title);
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent).toBe(title);
       expect(ids(screen)).toHaveLength(10);
@@ -199,7 +196,7 @@ describe('video lists', () => {
 
   it('counts a playlist reply that is not a list as an empty page', async () => {
     screens.open(SCREENS.playPlayList, { list: { id: 7 } });
-    const { screen } = create(PlayPlayListPage);
+    const { screen } = await create(PlayPlayListPage);
     await answer(playlistPage(1), { videos: videos(1, 2) });
     expect(ids(screen)).toEqual([]);
     screen.doInfinite(indicator());
@@ -208,8 +205,8 @@ describe('video lists', () => {
   });
 
   it('gives two lists loaded back to back each its own order', async () => {
-    const home = create(HomePage).screen;
-    const trending = create(TrendingPage).screen;
+    const home = (await create(HomePage)).screen;
+    const trending = (await create(TrendingPage)).screen;
     http.expectOne(videosPage(1, NEWEST)).flush({ videos: [] });
     http.expectOne(videosPage(1, LIKED)).flush({ videos: [] });
     trending.doInfinite(indicator());
@@ -220,7 +217,7 @@ describe('video lists', () => {
   });
 
   it('opens the player with the very record of the list', async () => {
-    const { screen } = create(HomePage);
+    const { screen } = await create(HomePage);
     await answer(videosPage(1), { videos: videos(1, 2) });
     screen.goToIframe(screen.videosList()[1]);
     expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/iframe', expect.any(String)]);
@@ -230,16 +227,17 @@ describe('video lists', () => {
   describe('animated preview', () => {
     const withPreview = (id: number): Video => ({ id, title: `Video ${id}`, VideoUrl: { gif: { url: `${SITE}gif/${id}.gif` } } });
 
-    beforeEach(() => vi.useFakeTimers());
+    // The previews' timers run on the test's clock. Angular's redraws keep real timers: each races
+    // a timeout against an animation frame, which stays real.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
     afterEach(() => vi.useRealTimers());
 
     async function listOf(list: Video[]) {
-      const created = create(HomePage);
+      const created = await create(HomePage);
       await answer(videosPage(1), { videos: list });
-      await vi.advanceTimersByTimeAsync(0);
-      // The list is OnPush: a preview change shows only where the screen marked it for check.
-      const previews = () => {
-        created.fixture.detectChanges();
+      // A preview change is drawn only where the screen's signal says so.
+      const previews = async () => {
+        await created.fixture.whenStable();
         return [...(created.fixture.nativeElement as HTMLElement).querySelectorAll('app-video-card')].map(
           (card) => card.querySelector<HTMLImageElement>('img.preview')?.getAttribute('src') ?? '',
         );
@@ -250,21 +248,21 @@ describe('video lists', () => {
 
     it('shows until 3000 ms after the last long press on its card, each card on its own', async () => {
       const { screen, previews, list } = await listOf([withPreview(1), withPreview(2), { id: 3 }]);
-      expect(previews()).toEqual(['', '', '']);
+      expect(await previews()).toEqual(['', '', '']);
       screen.showGif(list[0]);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      expect(await previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
       screen.showGif(list[1]);
       await vi.advanceTimersByTimeAsync(1000);
       screen.showGif(list[0]);
       await vi.advanceTimersByTimeAsync(1999);
-      expect(previews()).toEqual([`${SITE}gif/1.gif`, `${SITE}gif/2.gif`, '']);
+      expect(await previews()).toEqual([`${SITE}gif/1.gif`, `${SITE}gif/2.gif`, '']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      expect(await previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
       await vi.advanceTimersByTimeAsync(999);
-      expect(previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
+      expect(await previews()).toEqual([`${SITE}gif/1.gif`, '', '']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(previews()).toEqual(['', '', '']);
+      expect(await previews()).toEqual(['', '', '']);
       expect(list[0].VideoUrl?.gif?.show).toBe(0);
     });
 
@@ -279,7 +277,7 @@ describe('video lists', () => {
       screen.showGif(video);
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.stringify(video)).toBe(before);
-      expect(previews()).toEqual(['']);
+      expect(await previews()).toEqual(['']);
     });
 
     it.each([
@@ -295,7 +293,7 @@ describe('video lists', () => {
       screen.showGif(video);
       await vi.advanceTimersByTimeAsync(0);
       expect(video.VideoUrl?.gif?.show).toBe(1);
-      expect(previews()).toEqual([drawn]);
+      expect(await previews()).toEqual([drawn]);
     });
 
     it('only clears the flag when its timer fires after the screen has gone', async () => {

@@ -1,16 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { ScreenParams } from '../../navigation/screen-params';
 import { SCREENS } from '../../navigation/screens';
-import { FakeShareSheet } from '../../platform/share-sheet/fake-share-sheet';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
-import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
-import { screenParamsRoute } from '../../testing/screen-testing';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeShareSheet } from '../../testing/fake-share-sheet';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { IframePage } from './iframe.page';
 
 const LIKE = `${SITE}like?user=ann&pass=enc&videos_id=7`;
@@ -37,21 +34,14 @@ const video = (fields: Partial<Video> = {}): Video => ({
 
 describe('IframePage', () => {
   let http: HttpTestingController;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
   let shareSheet: FakeShareSheet;
-  const opened = screenParamsRoute();
 
   beforeEach(() => {
-    nav = { navigateForward: vi.fn() };
     shareSheet = new FakeShareSheet();
-    ({ http } = setUpSite([
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: SHARE_SHEET, useValue: shareSheet },
-      opened.route,
-    ]));
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
+    screens = setUpScreens({ providers: [{ provide: SHARE_SHEET, useValue: shareSheet }] });
+    ({ http } = screens);
+    const { user } = screens;
     user.login = 'ann';
     user.password = 'enc';
     user.email = 'ann@x.org';
@@ -60,15 +50,12 @@ describe('IframePage', () => {
   afterEach(() => http.verify());
 
   /** Opens a player on `record` as a list would, and returns what a user sees of it. */
-  function openPlayer(record: Video) {
-    opened.put(SCREENS.iframe, { video: record });
+  async function openPlayer(record: Video) {
+    screens.open(SCREENS.iframe, { video: record });
     const fixture = TestBed.createComponent(IframePage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => {
-      fixture.detectChanges();
-      return element.querySelector(selector)?.textContent?.trim();
-    };
+    const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
     return {
       fixture,
       screen: fixture.componentInstance,
@@ -80,14 +67,20 @@ describe('IframePage', () => {
     };
   }
 
-  const reply = async (url: string, body: unknown) => {
-    http.expectOne(url).flush(body as never);
+  /** Lets the replies apply, then every open player draw them. */
+  const drawn = async () => {
     await settle();
+    await TestBed.inject(ApplicationRef).whenStable();
   };
 
-  it("shows the record's texts as text, its player page and its counts", () => {
+  const reply = async (url: string, body: unknown) => {
+    http.expectOne(url).flush(body as never);
+    await drawn();
+  };
+
+  it("shows the record's texts as text, its player page and its counts", async () => {
     const record = video();
-    const player = openPlayer(record);
+    const player = await openPlayer(record);
     expect(player.screen.video).toBe(record);
     expect(player.element.querySelector('h1')?.textContent).toBe(record.title);
     expect(player.element.querySelector('img[src="x"]')).toBeNull();
@@ -105,9 +98,9 @@ describe('IframePage', () => {
     ]);
   });
 
-  it('leaves out absent counts, and an address that is no web page leaves the frame empty', () => {
+  it('leaves out absent counts, and an address that is no web page leaves the frame empty', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const player = openPlayer(video({ subscribers: null, commentsTotal: undefined, embedUrl: 'javascript:alert(1)' }));
+    const player = await openPlayer(video({ subscribers: null, commentsTotal: undefined, embedUrl: 'javascript:alert(1)' }));
     expect(player.element.querySelector('iframe')).toBeNull();
     expect(player.subscribers()).toBe('subscribers');
     expect(player.commentCount()).toBe('Comments');
@@ -115,9 +108,9 @@ describe('IframePage', () => {
 
   it('writes a vote reply into every open player of the video, and the record keeps its counts', async () => {
     const record = video();
-    const first = openPlayer(record);
-    const second = openPlayer(record);
-    const other = openPlayer(video({ id: 8, likes: 40 }));
+    const first = await openPlayer(record);
+    const second = await openPlayer(record);
+    const other = await openPlayer(video({ id: 8, likes: 40 }));
 
     first.screen.like(7);
     await reply(LIKE, { likes: 5, dislikes: 2 });
@@ -132,17 +125,17 @@ describe('IframePage', () => {
     const [dislike, like] = [http.expectOne(DISLIKE), http.expectOne(LIKE)];
     like.flush({ likes: 6, dislikes: 2 });
     dislike.flush({ dislikes: 3 });
-    await settle();
+    await drawn();
     expect([first.likes(), first.dislikes()]).toEqual(['Like, 6', 'Dislike, 3']);
 
     expect([record.likes, record.dislikes]).toEqual([10, 1]);
     second.fixture.destroy();
-    expect(openPlayer(record).likes()).toBe('Like, 10');
+    expect((await openPlayer(record)).likes()).toBe('Like, 10');
   });
 
   it('logs a failed vote without its address and changes nothing', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const player = openPlayer(video());
+    const player = await openPlayer(video());
     player.screen.like(7);
     http.expectOne(LIKE).flush('no', { status: 500, statusText: 'Server Error' });
     player.screen.dislike(7);
@@ -160,15 +153,15 @@ describe('IframePage', () => {
     ['without subscribe', '9', {}],
     ['with an empty body', '9', ''],
   ])('a subscription answered %s makes 10 subscribers %s', async (_, shown, body) => {
-    const player = openPlayer(video());
+    const player = await openPlayer(video());
     player.screen.subscribe(3);
     await reply(SUBSCRIBE, body);
     expect(player.subscribers()).toBe(`${shown} subscribers`);
   });
 
   it("moves both uploader's labels by one from the first player's count, from nothing too", async () => {
-    const first = openPlayer(video({ subscribers: undefined }));
-    const second = openPlayer(video({ id: 8, subscribers: 50 }));
+    const first = await openPlayer(video({ subscribers: undefined }));
+    const second = await openPlayer(video({ id: 8, subscribers: 50 }));
     second.screen.subscribe(3);
     await reply(SUBSCRIBE, { subscribe: 'i' });
     expect([first.subscribers(), second.subscribers()]).toEqual(['-1 subscribers', '-1 subscribers']);
@@ -176,32 +169,30 @@ describe('IframePage', () => {
     first.screen.subscribe(3);
     first.screen.subscribe(3);
     http.match(SUBSCRIBE).forEach((request) => request.flush({ subscribe: 'a' }));
-    await settle();
+    await drawn();
     expect(second.subscribers()).toBe('1 subscribers');
     // The count button itself does nothing.
     (second.element.querySelector('.subscriber-count') as HTMLElement).click();
     http.expectNone(SUBSCRIBE);
   });
 
-  it("opens the comments with the record's own list and its id", () => {
+  it("opens the comments with the record's own list and its id", async () => {
     const record = video();
-    const player = openPlayer(record);
+    const player = await openPlayer(record);
     player.screen.comments(record);
     player.screen.comments(video({ comments: null }));
-    const params = TestBed.inject(ScreenParams);
-    const [[first], [second]] = nav.navigateForward.mock.calls as [string, string][][];
-    expect(first[0]).toBe('/comments');
-    expect(params.get(SCREENS.comments, first[1])?.comments).toBe(record.comments);
-    expect(params.get(SCREENS.comments, first[1])).toEqual({ comments: record.comments, videos_id: 7 });
-    expect(params.get(SCREENS.comments, second[1])).toEqual({ comments: undefined, videos_id: 7 });
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/comments', expect.any(String)]);
+    expect(screens.opened(SCREENS.comments)?.comments).toBe(record.comments);
+    expect(screens.opened(SCREENS.comments)).toEqual({ comments: record.comments, videos_id: 7 });
+    expect(screens.opened(SCREENS.comments, 1)).toEqual({ comments: undefined, videos_id: 7 });
   });
 
   it('shares the page address, title and poster; a cancelled sheet changes nothing', async () => {
     const record = video();
-    const player = openPlayer(record);
+    const player = await openPlayer(record);
     shareSheet.outcome = 'cancelled';
     player.screen.shareItem(record);
-    await settle();
+    await drawn();
     expect(shareSheet.shared).toEqual([{ message: record.pageUrl, subject: record.title, file: record.Poster }]);
     expect(player.likes()).toBe('Like, 10');
   });

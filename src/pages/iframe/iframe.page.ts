@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,6 +24,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   selector: 'page-iframe',
   templateUrl: 'iframe.page.html',
   styleUrl: 'iframe.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonButton, IonContent, IonIcon, SiteFrameComponent],
 })
 export class IframePage {

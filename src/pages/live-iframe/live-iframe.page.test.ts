@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { SCREENS } from '../../navigation/screens';
-import { UserProvider } from '../../providers/user/user.provider';
-import { screenParamsRoute } from '../../testing/screen-testing';
-import { SITE, setUpSite } from '../../testing/site-testing';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE } from '../../testing/site-testing';
 import { LiveIframePage } from './live-iframe.page';
 
 describe('LiveIframePage', () => {
-  it("plays the entry's live page, its user encoded, and shows its user under the title", () => {
-    const opened = screenParamsRoute();
-    setUpSite([provideIonicAngular({}), opened.route]);
-    TestBed.inject(UserProvider).site = SITE;
+  it("plays the entry's live page, its user encoded, and shows its user under the title", async () => {
+    const screens = setUpScreens();
     const entry = { user: 'night owl&co', title: 'Late Night Radio', name: 'Night Owl Radio', description: 'Quiet <i>music</i>' };
-    opened.put(SCREENS.liveIframe, { video: entry });
+    screens.open(SCREENS.liveIframe, { video: entry });
     const fixture = TestBed.createComponent(LiveIframePage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
 
     expect(fixture.componentInstance.video).toBe(entry);

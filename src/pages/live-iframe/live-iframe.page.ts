@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
@@ -16,6 +16,7 @@ import { UserProvider } from '../../providers/user/user.provider';
   selector: 'page-live-iframe',
   templateUrl: 'live-iframe.page.html',
   styleUrl: 'live-iframe.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FrameDetailsComponent, FrameHeaderComponent, IonContent, SiteFrameComponent],
 })
 export class LiveIframePage {

@@ -1,22 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { LiveTabParams } from '../../navigation/live-tab-params';
-import { ScreenParams } from '../../navigation/screen-params';
-import { SCREENS } from '../../navigation/screens';
-import { CAMERA_BROADCASTER } from '../../platform/camera-broadcaster/camera-broadcaster';
-import { FakeCameraBroadcaster } from '../../platform/camera-broadcaster/fake-camera-broadcaster';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FakeDevicePlatform } from '../../platform/device/fake-device-platform';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { LiveEntry } from '../../providers/user/user-records';
-import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite } from '../../testing/site-testing';
 import { LONG_PRESS_MS } from '../../components/video-card/video-card.component';
+import { LiveTabParams } from '../../navigation/live-tab-params';
+import { SCREENS } from '../../navigation/screens';
+import { LiveEntry } from '../../providers/user/user-records';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE } from '../../testing/site-testing';
 import { LiveStreamPage } from './live-stream.page';
 
 const entry = (user: string): LiveEntry => ({
@@ -28,22 +18,17 @@ const entry = (user: string): LiveEntry => ({
 
 describe('LiveStreamPage', () => {
   let params: LiveTabParams;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    nav = { navigateForward: vi.fn() };
-    setUpSite([
+    // The screen's poll and the presses' times run on the test's clock; Angular's redraws keep
+    // the real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    screens = setUpScreens({
       // "cover" stands for a screen pushed over the tabs, which leaves the live tab alive.
-      provideRouter([{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }]),
-      provideIonicAngular({}),
-      LiveTabParams,
-      { provide: NavController, useValue: nav },
-      { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform() },
-      { provide: CAMERA_BROADCASTER, useValue: new FakeCameraBroadcaster() },
-      { provide: OVERLAYS, useValue: new FakeOverlays() },
-    ]);
-    TestBed.inject(UserProvider).site = SITE;
+      routes: [{ path: 'tabs/live', component: LiveStreamPage, children: [{ path: 'cover', children: [] }] }],
+      providers: [LiveTabParams],
+    });
     params = TestBed.inject(LiveTabParams);
   });
 
@@ -53,11 +38,11 @@ describe('LiveStreamPage', () => {
     const harness = await RouterTestingHarness.create();
     const screen = await harness.navigateByUrl('/tabs/live', LiveStreamPage);
     const element = harness.routeNativeElement!;
-    const cards = () => {
-      harness.detectChanges();
+    const cards = async () => {
+      await harness.fixture.whenStable();
       return Array.from(element.querySelectorAll('.live-card'));
     };
-    const titles = () => cards().map((card) => card.querySelector('h2')?.textContent);
+    const titles = async () => (await cards()).map((card) => card.querySelector('h2')?.textContent);
     return { harness, screen, element, cards, titles };
   }
 
@@ -65,46 +50,50 @@ describe('LiveStreamPage', () => {
     // Before the first notifications reply the list is an empty record: no cards.
     const page = await open();
     expect(page.screen.live()).toEqual({});
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
 
     params.live = { applications: [entry('marta')] };
     await vi.advanceTimersByTimeAsync(4999);
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.titles()).toEqual(['marta <b>live</b>']);
+    expect(await page.titles()).toEqual(['marta <b>live</b>']);
 
     await page.harness.navigateByUrl('/tabs/live/cover');
     params.live = undefined;
     await vi.advanceTimersByTimeAsync(20000);
-    expect(page.cards()).toHaveLength(1);
+    expect(await page.cards()).toHaveLength(1);
 
     // Back on the tab: the list of the moment at once; an absent one shows nothing.
     await page.harness.navigateByUrl('/tabs/live');
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     params.live = { applications: [entry('hiro')] };
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.cards()).toHaveLength(1);
+    expect(await page.cards()).toHaveLength(1);
     params.live = { note: 'no applications' } as never;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.cards()).toEqual([]);
+    expect(await page.cards()).toEqual([]);
     params.live = { applications: [entry('priya'), entry('hiro')] };
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
+    expect(await page.titles()).toEqual(['priya <b>live</b>', 'hiro <b>live</b>']);
 
+    // A destroyed screen reads no more.
+    const last = page.screen.live();
     page.harness.fixture.destroy();
-    expect(vi.getTimerCount()).toBe(0);
+    params.live = { applications: [entry('late')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.screen.live()).toBe(last);
   });
 
   it('with no cards says nothing before the first poll, then whether the site was reached; "Try again" polls at once', async () => {
     const page = await open();
-    const said = () => {
-      page.harness.detectChanges();
+    const said = async () => {
+      await page.harness.fixture.whenStable();
       return page.element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
     };
-    expect(said()).toBe('');
+    expect(await said()).toBe('');
     params.reached = false;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(said()).toBe('Could not reach site.example');
+    expect(await said()).toBe('Could not reach site.example');
 
     params.pollNow = vi.fn(() => {
       params.reached = true;
@@ -112,10 +101,9 @@ describe('LiveStreamPage', () => {
       return Promise.resolve();
     });
     (page.element.querySelector('app-empty-list ion-button') as HTMLElement).click();
-    await vi.advanceTimersByTimeAsync(0);
     expect(params.pollNow).toHaveBeenCalledTimes(1);
     // A reply without a live list: nobody is live.
-    expect(said()).toBe('Nobody is live right now');
+    expect(await said()).toBe('Nobody is live right now');
     expect(page.element.querySelector('app-empty-list ion-button')).toBeNull();
 
     // A failed poll leaves the cards of the last list, and says nothing.
@@ -123,15 +111,15 @@ describe('LiveStreamPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     params.reached = false;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.cards()).toHaveLength(1);
-    expect(said()).toBe('');
+    expect(await page.cards()).toHaveLength(1);
+    expect(await said()).toBe('');
   });
 
   it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
     const night = entry('ann & bo');
     params.live = { applications: [night] };
     const page = await open();
-    const [card] = page.cards();
+    const [card] = await page.cards();
     const [thumbnail, avatar] = Array.from(card.querySelectorAll('img'));
     expect(thumbnail.getAttribute('src')).toBe(`${SITE}plugin/Live/getImage.php?u=ann%20%26%20bo&format=jpg`);
     expect(avatar.getAttribute('src')).toBe(night.UserPhoto);
@@ -139,21 +127,20 @@ describe('LiveStreamPage', () => {
     expect(card.querySelector('b')).toBeNull();
 
     (card as HTMLElement).click();
-    const [[[route, key]]] = nav.navigateForward.mock.calls as [string, string][][];
-    expect(route).toBe('/live-iframe');
-    expect(TestBed.inject(ScreenParams).get(SCREENS.liveIframe, key)?.video).toBe(night);
+    expect(screens.nav.navigateForward).toHaveBeenCalledWith(['/live-iframe', expect.any(String)]);
+    expect(screens.opened(SCREENS.liveIframe)?.video).toBe(night);
   });
 
   it('opens nothing and shows no menu for a press held as long as a long press; a keyboard click opens', async () => {
     params.live = { applications: [entry('marta')] };
     const page = await open();
-    const card = page.cards()[0];
+    const [card] = await page.cards();
     const press = async (heldMs: number, click: { detail: number }, cancelled = false) => {
       card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
       if (cancelled) card.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
       await vi.advanceTimersByTimeAsync(heldMs);
       card.dispatchEvent(new MouseEvent('click', { bubbles: true, ...click }));
-      return nav.navigateForward.mock.calls.splice(0).length;
+      return screens.nav.navigateForward.mock.calls.splice(0).length;
     };
     expect(await press(100, { detail: 1 })).toBe(1);
     expect(await press(LONG_PRESS_MS, { detail: 1 })).toBe(0);

@@ -1,17 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { setUpScreens } from '../../testing/screen-testing';
+import { SITE, settle } from '../../testing/site-testing';
 import { LoginPage } from './login.page';
 
 const DEMO = 'https://demo.example/';
@@ -28,28 +25,25 @@ describe('LoginPage', () => {
   let credentials: MemoryKeyValueStore;
   let overlays: FakeOverlays;
   let browser: FakeInAppBrowser;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: ReturnType<typeof setUpScreens>['nav'];
   let user: UserProvider;
 
   function setUp(permanentSite = '') {
-    overlays = new FakeOverlays();
     browser = new FakeInAppBrowser();
-    nav = { navigateRoot: vi.fn() };
-    ({ http, store, credentials } = setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: NavController, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-      { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
-    ]));
-    user = TestBed.inject(UserProvider);
+    // The screen reads the record from the store.
+    ({ http, store, credentials, overlays, nav, user } = setUpScreens({
+      site: null,
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
+      ],
+    }));
   }
 
   /** Creates the screen and lets the record's load complete. */
   async function create(): Promise<LoginPage> {
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     return fixture.componentInstance;
   }
@@ -90,12 +84,12 @@ describe('LoginPage', () => {
   ])('shows the site logo %j as %j', async (webSiteLogo, shown) => {
     storeRecord({ site: SITE });
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteLogo });
     await settle();
     http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('img.site-logo')?.src).toBe(shown);
   });
 
@@ -165,7 +159,7 @@ describe('LoginPage', () => {
     async function signInSent() {
       storeRecord({ site: SITE });
       const fixture = TestBed.createComponent(LoginPage);
-      fixture.detectChanges();
+      await fixture.whenStable();
       await settle();
       http.expectOne(`${SITE}status`).flush(STATUS_OK);
       await settle();
@@ -226,24 +220,24 @@ describe('LoginPage', () => {
     ['http-mirror.example/', false],
   ])('under the site field, %j says whether the password travels readable', async (site, inClear) => {
     const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     await settle();
     const note = () => (fixture.nativeElement.querySelector('ion-input.site-input') as HTMLIonInputElement).helperText;
     const page = fixture.componentInstance;
     page.site.set(site);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBeUndefined();
     page.validSite();
     http.expectOne(`${site}status`).flush(STATUS_OK);
     await settle();
     http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBe(inClear ? 'This site uses http: your password travels unencrypted.' : undefined);
     const changeSite = [...fixture.nativeElement.querySelectorAll('ion-button')].find((button) =>
       button.textContent.includes('Change Site'),
     );
     changeSite.click();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(note()).toBeUndefined();
   });
 

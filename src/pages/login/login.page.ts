@@ -1,4 +1,15 @@
-import { afterNextRender, Component, computed, DestroyRef, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +33,7 @@ import { OVERLAYS } from '../../platform/overlays/overlays';
 import { OAuthButton, oauthButtonsFor } from '../../providers/login/oauth';
 import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flow';
 import { verbatim } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
@@ -29,6 +41,7 @@ import { UserProvider } from '../../providers/user/user.provider';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow, IonTitle, IonToolbar],
   providers: [SignInFlow],
 })
@@ -148,11 +161,11 @@ export class LoginPage implements OnInit, SignInForm {
   }
 
   presentToast(msg: string): void {
-    void this.overlays.toast({ message: msg });
+    this.overlays.toast({ message: msg }).catch((failure) => logFailure('Toast', failure));
   }
 
   showAlert(title: string, subTitle: string): void {
-    void this.overlays.alert({ title, subTitle });
+    this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
   }
 
   /** Opens the tabs for an entry, or tells the user why not; returns whether the app was entered. */
@@ -174,13 +187,13 @@ export class LoginPage implements OnInit, SignInForm {
 
   /** Gives a field the focus once the step that holds it has been drawn, unless the side menu has the user's attention. */
   private focusOnceShown(input: () => IonInput | undefined): void {
-    afterNextRender(
-      async () => {
-        if (!(await this.menu.isOpen()) && !(await this.menu.isAnimating())) {
-          await input()?.setFocus();
-        }
-      },
-      { injector: this.injector },
-    );
+    // A focus not taken costs nothing: the outcome is dropped.
+    afterNextRender(() => void this.focusUnlessMenuShown(input), { injector: this.injector });
+  }
+
+  private async focusUnlessMenuShown(input: () => IonInput | undefined): Promise<void> {
+    if (!(await this.menu.isOpen()) && !(await this.menu.isAnimating())) {
+      await input()?.setFocus();
+    }
   }
 }

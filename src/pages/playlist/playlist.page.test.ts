@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { SCREENS } from '../../navigation/screens';
@@ -17,9 +16,7 @@ describe('PlaylistPage', () => {
 
   beforeEach(() => {
     // "cover" stands for a screen over the tab, or another tab.
-    screens = setUpScreens([
-      provideRouter([{ path: 'tabs/playlist', component: PlaylistPage, children: [{ path: 'cover', children: [] }] }]),
-    ]);
+    screens = setUpScreens({ routes: [{ path: 'tabs/playlist', component: PlaylistPage, children: [{ path: 'cover', children: [] }] }] });
     ({ http } = screens);
   });
 
@@ -36,12 +33,12 @@ describe('PlaylistPage', () => {
     expect(playlistRow(list as never)).toMatchObject({ isPublic, count });
   });
 
-  function create() {
+  async function create() {
     const fixture = TestBed.createComponent(PlaylistPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const rows = () => {
-      fixture.detectChanges();
+    const rows = async () => {
+      await fixture.whenStable();
       return [...element.querySelectorAll('ion-item')].map((item) => ({
         icon: (item.querySelector('ion-icon') as HTMLElement & { name?: string }).name,
         name: nativeText(item.querySelector('ion-label')!),
@@ -53,14 +50,14 @@ describe('PlaylistPage', () => {
 
   it("asks once for the user's playlists, shows them and opens one in this tab", async () => {
     screens.user.id = 12;
-    const { screen, rows, element } = create();
+    const { screen, rows, element } = await create();
     expect(screens.overlays.loaders).toEqual([]);
     http.expectOne(`${SITE}playListsFromUser.json/12`).flush([
       { id: 1, name: 'Later <b>', status: 'private', videos: [{}, {}] },
       { id: 2, name: 'Shared', status: 'public' },
     ]);
     await settle();
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       { icon: 'lock-closed', name: 'Later <b>', badge: '2' },
       { icon: 'lock-open', name: 'Shared', badge: '0' },
     ]);
@@ -78,10 +75,10 @@ describe('PlaylistPage', () => {
   ])('shows no rows for %s, asking with the empty text for an absent user id', async (_, reply) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screens.user.write('id', null);
-    const { rows } = create();
+    const { rows } = await create();
     reply(http.expectOne(`${SITE}playListsFromUser.json/`) as never);
     await settle();
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     log.mockRestore();
   });
 

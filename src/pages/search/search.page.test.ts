@@ -1,11 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { SCREENS } from '../../navigation/screens';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE } from '../../testing/site-testing';
 import { SearchPage } from './search.page';
@@ -25,14 +24,16 @@ describe('SearchPage', () => {
   let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
+    // The search's pause runs on the test's clock. Angular's redraws keep real timers: each races
+    // a timeout against an animation frame, which stays real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // "cover" stands for a screen pushed over the search screen, which stays alive underneath.
-    screens = setUpScreens([provideRouter([{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }])]);
+    screens = setUpScreens({ routes: [{ path: 'search', component: SearchPage, children: [{ path: 'cover', children: [] }] }] });
     ({ http, overlays } = screens);
     harness = await RouterTestingHarness.create();
     screen = await harness.navigateByUrl('/search', SearchPage);
     const searchbar = harness.routeDebugElement!.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
-    setFocus = vi.fn<() => Promise<void>>(async () => undefined);
+    setFocus = vi.fn<() => Promise<void>>(() => Promise.resolve());
     searchbar.setFocus = setFocus;
   });
 
@@ -152,31 +153,31 @@ describe('SearchPage', () => {
 
   it('says which text found nothing, or that the site could not be reached with "Try again"', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const said = () => {
-      harness.detectChanges();
+    const said = async () => {
+      await harness.fixture.whenStable();
       return harness.routeNativeElement!.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
     };
-    expect(said()).toBe('');
+    expect(await said()).toBe('');
     type('');
     await advance(500);
     http.expectOne(results(1, '')).flush(videos(1, 0));
     await advance(0);
-    expect(said()).toBe('No videos found');
+    expect(await said()).toBe('No videos found');
     type('lake "x"');
     await advance(500);
     // Typed on meanwhile: the results still say what they were found for.
     type('lake "x" trail');
     http.expectOne(results(1, 'lake%20%22x%22')).flush(videos(1, 0));
     await advance(0);
-    expect(said()).toBe('No videos found for "lake "x""');
+    expect(await said()).toBe('No videos found for "lake "x""');
     await advance(500);
     http.expectOne(results(1, 'lake%20%22x%22%20trail')).flush('x', { status: 0, statusText: 'Unknown Error' });
     await advance(0);
-    expect(said()).toBe('Could not reach site.example');
+    expect(await said()).toBe('Could not reach site.example');
     (harness.routeNativeElement!.querySelector('app-empty-list ion-button') as HTMLElement).click();
     http.expectOne(results(1, 'lake%20%22x%22%20trail')).flush(videos(1, 1));
     await advance(0);
-    expect(said()).toBe('');
+    expect(await said()).toBe('');
     log.mockRestore();
   });
 
@@ -201,7 +202,7 @@ describe('SearchPage', () => {
     await advance(500);
     http.expectOne(results(1, 'a')).flush(videos(1, 2));
     await advance(0);
-    harness.detectChanges();
+    await harness.fixture.whenStable();
     const cards = harness.routeNativeElement!.querySelectorAll('app-video-card');
     expect([...cards].map((card) => card.classList.contains('reduced'))).toEqual([true, true]);
     (cards[1] as HTMLElement).click();

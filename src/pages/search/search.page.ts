@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -39,7 +40,7 @@ export const SEARCH_DELAY_MS = 500;
     VideoListComponent,
   ],
 })
-export class SearchPage implements VideoListScreen {
+export class SearchPage implements VideoListScreen, ViewDidEnter {
   readonly videosList = signal<Video[]>([]);
   current = 1;
   readonly rowCount = 10;

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { indicator, setUpScreens } from '../../testing/screen-testing';
@@ -15,9 +14,9 @@ describe('SubscriptionPage', () => {
 
   beforeEach(() => {
     // "cover" stands for a screen over the tab, or another tab.
-    screens = setUpScreens([
-      provideRouter([{ path: 'tabs/subscription', component: SubscriptionPage, children: [{ path: 'cover', children: [] }] }]),
-    ]);
+    screens = setUpScreens({
+      routes: [{ path: 'tabs/subscription', component: SubscriptionPage, children: [{ path: 'cover', children: [] }] }],
+    });
     ({ http } = screens);
     screens.user.login = 'ann';
     screens.user.password = 'enc-pw';
@@ -25,11 +24,11 @@ describe('SubscriptionPage', () => {
 
   afterEach(() => http.verify());
 
-  function create() {
+  async function create() {
     const fixture = TestBed.createComponent(SubscriptionPage);
-    fixture.detectChanges();
-    const cards = () => {
-      fixture.detectChanges();
+    await fixture.whenStable();
+    const cards = async () => {
+      await fixture.whenStable();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.channel')].map((card) => ({
         background: card.querySelector('.background')?.getAttribute('src'),
         avatar: card.querySelector('.avatar')?.getAttribute('src'),
@@ -40,14 +39,14 @@ describe('SubscriptionPage', () => {
   }
 
   it('shows "Please wait..." while it asks once, then a card per channel in reply order', async () => {
-    const { cards } = create();
+    const { cards } = await create();
     expect(screens.overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
     http.expectOne(SUBSCRIBES).flush({
       rows: [{ identification: 'Marta <i>S</i>', photoURL: `${SITE}a.png`, backgroundURL: `${SITE}b.png` }, { identification: 'Lena' }],
     });
     await settle();
     expect(screens.overlays.open).toEqual([]);
-    expect(cards()).toEqual([
+    expect(await cards()).toEqual([
       { background: `${SITE}b.png`, avatar: `${SITE}a.png`, identification: 'Marta <i>S</i>' },
       { background: '', avatar: '', identification: 'Lena' },
     ]);
@@ -57,12 +56,11 @@ describe('SubscriptionPage', () => {
     ['a reply without rows', { total: 0 }],
     ['an empty reply', ''],
   ])('shows no cards for %s, and says so', async (_, body) => {
-    const { cards, fixture } = create();
+    const { cards, fixture } = await create();
     http.expectOne(SUBSCRIBES).flush(body as never);
     await settle();
     expect(screens.overlays.open).toEqual([]);
-    expect(cards()).toEqual([]);
-    await fixture.whenStable();
+    expect(await cards()).toEqual([]);
     expect((fixture.nativeElement as HTMLElement).querySelector('app-empty-list [role="status"]')?.textContent?.trim()).toBe(
       'No subscriptions yet',
     );
@@ -124,11 +122,11 @@ describe('SubscriptionPage', () => {
 
   it('logs a failure without the address, which holds the credentials, and dismisses the overlay', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { cards } = create();
+    const { cards } = await create();
     http.expectOne(SUBSCRIBES).flush('x', { status: 503, statusText: 'Unavailable' });
     await settle();
     expect(screens.overlays.open).toEqual([]);
-    expect(cards()).toEqual([]);
+    expect(await cards()).toEqual([]);
     expect(log).toHaveBeenCalledWith('Loading the subscriptions failed: 503 Unavailable');
     expect(JSON.stringify(log.mock.calls)).not.toContain('enc-pw');
     log.mockRestore();

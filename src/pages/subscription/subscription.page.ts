@@ -76,6 +76,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   }
 
   private loaded(loader: LoadingOverlay, outcome: LoadOutcome): void {
+    // A dismissal never fails.
     void loader.dismiss().then(() => this.outcome.set(outcome));
     this.refresher?.complete();
   }

@@ -21,7 +21,7 @@ describe('TabsPage notification poll', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    hideSplash = vi.fn(async () => undefined);
+    hideSplash = vi.fn(() => Promise.resolve());
     ({ http } = setUpSite([{ provide: SYSTEM_BARS, useValue: { hideSplash, setDefaultStatusBarStyle: vi.fn() } }]));
     const user = TestBed.inject(UserProvider);
     user.site = SITE;

@@ -1,15 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeFileUploader } from '../../platform/file-uploader/fake-file-uploader';
 import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
-import { FakeMediaPicker } from '../../platform/media-picker/fake-media-picker';
 import { MEDIA_PICKER } from '../../platform/media-picker/media-picker';
-import { FakeOverlays } from '../../platform/overlays/fake-overlays';
-import { OVERLAYS } from '../../platform/overlays/overlays';
-import { UserProvider } from '../../providers/user/user.provider';
-import { SITE, setUpSite, settle } from '../../testing/site-testing';
+import { FakeFileUploader } from '../../testing/fake-file-uploader';
+import { FakeMediaPicker } from '../../testing/fake-media-picker';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { setUpScreens } from '../../testing/screen-testing';
+import { settle } from '../../testing/site-testing';
 import { UploadPage } from './upload.page';
 
 const FIRST = { path: 'content://media/video/1', webPath: 'http://localhost/_capacitor_content_/media/video/1' };
@@ -25,27 +22,24 @@ describe('UploadPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   let load: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     picker = new FakeMediaPicker();
     uploader = new FakeFileUploader();
-    overlays = new FakeOverlays();
-    setUpSite([
-      provideRouter([]),
-      provideIonicAngular({}),
-      { provide: MEDIA_PICKER, useValue: picker },
-      { provide: FILE_UPLOADER, useValue: uploader },
-      { provide: OVERLAYS, useValue: overlays },
-    ]);
-    const user = TestBed.inject(UserProvider);
-    user.site = SITE;
-    user.login = 'ann';
-    user.password = PASSWORD;
+    const screens = setUpScreens({
+      providers: [
+        { provide: MEDIA_PICKER, useValue: picker },
+        { provide: FILE_UPLOADER, useValue: uploader },
+      ],
+    });
+    overlays = screens.overlays;
+    screens.user.login = 'ann';
+    screens.user.password = PASSWORD;
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // jsdom plays no media.
     load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(UploadPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    await fixture.whenStable();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -57,7 +51,7 @@ describe('UploadPage', () => {
     picker.outcomes.push(outcome);
     page.getFile();
     await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   it('offers only "Get a File" until a video is chosen, then its preview, address and "Upload"', async () => {

@@ -1,4 +1,4 @@
-import { afterRenderEffect, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import { cloudUpload, folder } from 'ionicons/icons';
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
+import { logFailure } from '../../providers/site/site-failure';
 import { UploadProvider } from '../../providers/upload/upload.provider';
 import { progressText } from './progress-text';
 
@@ -19,6 +20,7 @@ import { progressText } from './progress-text';
   selector: 'page-upload',
   templateUrl: 'upload.page.html',
   styleUrl: 'upload.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackToolbarComponent, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonList],
 })
 export class UploadPage {
@@ -57,20 +59,20 @@ export class UploadPage {
       .upload(path, (event) => loader.setMessage(progressText(event)))
       .then(
         () => {
-          loader.dismiss();
+          void loader.dismiss();
           this.presentToast('File uploaded successfully');
         },
         (failure: unknown) => {
           const text = JSON.stringify(failure) ?? '';
           console.error(`Upload failed: ${text}`);
-          loader.dismiss();
+          void loader.dismiss();
           this.presentToast(text);
         },
       );
   }
 
   presentToast(msg: string): void {
-    this.overlays.toast({ message: msg });
+    this.overlays.toast({ message: msg }).catch((failure) => logFailure('Toast', failure));
   }
 }
 

@@ -5,7 +5,7 @@ import { AppLauncherCameraBroadcaster } from './app-launcher-camera-broadcaster'
 /** A launcher that records the links it is handed and answers as an app on the phone would. */
 function launcher(completed: boolean) {
   const opened: string[] = [];
-  return { opened, openUrl: async ({ url }: { url: string }) => (opened.push(url), { completed }) };
+  return { opened, openUrl: ({ url }: { url: string }) => Promise.resolve((opened.push(url), { completed })) };
 }
 
 /** The link read back as a query string is read: every connection field, decoded. */

@@ -7,10 +7,10 @@ describe('SecureStorageCredentialStore', () => {
     const calls: string[] = [];
     const items = new Map<string, string>();
     const store = new SecureStorageCredentialStore({
-      setDefaultKeychainAccess: async (access) => void calls.push(`access ${access}`),
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void (calls.push(`set ${key}`), items.set(key, value)),
-      removeItem: async (key) => void (calls.push(`remove ${key}`), items.delete(key)),
+      setDefaultKeychainAccess: (access) => Promise.resolve(void calls.push(`access ${access}`)),
+      getItem: (key) => Promise.resolve(items.get(key) ?? null),
+      setItem: (key, value) => Promise.resolve(void (calls.push(`set ${key}`), items.set(key, value))),
+      removeItem: (key) => Promise.resolve(void (calls.push(`remove ${key}`), items.delete(key))),
     });
 
     await store.set({ key: 'password', value: 'enc-pw' });

@@ -16,24 +16,24 @@ describe('CapacitorFileUploader', () => {
 
   beforeEach(() => {
     steps = [];
-    uploadFile = vi.fn(async () => {
+    uploadFile = vi.fn(() => {
       steps.push('upload');
       onProgress({ type: 'download', url: 'other', bytes: 5, contentLength: 5, lengthComputable: true });
       onProgress({ type: 'upload', url: URL_WITH_PASSWORD, bytes: 1, contentLength: 8, lengthComputable: true });
-      return { bytesSent: 8, responseCode: '200' };
+      return Promise.resolve({ bytesSent: 8, responseCode: '200' });
     });
     plugins = {
       cache: Directory.Cache,
       filesystem: {
-        getUri: vi.fn(async () => ({ uri: CACHE_URI })),
-        deleteFile: vi.fn(async () => void steps.push('delete copy')),
+        getUri: vi.fn(() => Promise.resolve({ uri: CACHE_URI })),
+        deleteFile: vi.fn(() => Promise.resolve(void steps.push('delete copy'))),
       },
-      picker: { copyFile: vi.fn(async () => void steps.push('copy')) },
+      picker: { copyFile: vi.fn(() => Promise.resolve(void steps.push('copy'))) },
       transfer: {
         uploadFile,
-        addListener: vi.fn(async (_: 'progress', listener: (event: ProgressStatus) => void) => {
+        addListener: vi.fn((_: 'progress', listener: (event: ProgressStatus) => void) => {
           onProgress = listener;
-          return { remove: async () => void steps.push('stop listening') };
+          return Promise.resolve({ remove: () => Promise.resolve(void steps.push('stop listening')) });
         }),
       } as unknown as UploadPlugins['transfer'],
     };
@@ -48,7 +48,7 @@ describe('CapacitorFileUploader', () => {
   });
 
   it('sends a cache copy named as the part, its length declared, passes on upload progress and removes the copy', async () => {
-    await new CapacitorFileUploader(async () => plugins).upload(options);
+    await new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options);
     // The user name's "/" must not lead the copy out of the cache folder.
     expect(plugins.filesystem.getUri).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'a_b.mp4' });
     expect(plugins.picker.copyFile).toHaveBeenCalledWith({ from: 'content://media/video/7', to: CACHE_URI, overwrite: true });
@@ -75,7 +75,7 @@ describe('CapacitorFileUploader', () => {
         data: { target: URL_WITH_PASSWORD, source: CACHE_URI, httpStatus: 500, body: 'secret' },
       }),
     );
-    await expect(new CapacitorFileUploader(async () => plugins).upload(options)).rejects.toEqual({
+    await expect(new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options)).rejects.toEqual({
       code: 'OS-PLUG-FLTR-0010',
       message: 'Invalid server URL was provided - ',
       httpStatus: 500,
@@ -85,7 +85,7 @@ describe('CapacitorFileUploader', () => {
 
   it('fails without uploading when the copy cannot be made', async () => {
     vi.mocked(plugins.picker.copyFile).mockRejectedValue(new Error('copyFile failed.'));
-    await expect(new CapacitorFileUploader(async () => plugins).upload(options)).rejects.toEqual({
+    await expect(new CapacitorFileUploader(() => Promise.resolve(plugins)).upload(options)).rejects.toEqual({
       code: 'UPLOAD_FAILED',
       message: 'copyFile failed.',
     });

@@ -20,7 +20,8 @@ export class CapacitorHttpTransport implements HttpTransport {
     // native request cannot be cancelled from here.
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(TIMED_OUT), REPLY_TIME_LIMIT_MS);
-      send(this.native, options).then((response) => {
+      // `send` never fails: a failed exchange comes back as a reply of status 0.
+      void send(this.native, options).then((response) => {
         clearTimeout(timer);
         resolve(response);
       });

@@ -13,7 +13,8 @@ const URL = 'https://site.example/status';
 /** Settles a request's promise into a value the test can look at while it is pending. */
 function track(reply: Promise<HttpResponse>) {
   const seen: { response?: HttpResponse } = {};
-  reply.then((response) => (seen.response = response));
+  // A transport never fails; if one did, the test run would report the rejection.
+  void reply.then((response) => (seen.response = response));
   return seen;
 }
 
@@ -60,7 +61,7 @@ describe('HTTP transports', () => {
 
     beforeEach(() => {
       vi.useRealTimers();
-      fetch = vi.fn(async () => new Response('{"ok":1}', { status: 200 }));
+      fetch = vi.fn(() => Promise.resolve(new Response('{"ok":1}', { status: 200 })));
       vi.stubGlobal('fetch', fetch);
       TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), AngularHttpTransport] });
       transport = TestBed.inject(AngularHttpTransport);
@@ -102,7 +103,7 @@ describe('HTTP transports', () => {
     it('hands a reply within the limit over, and leaves no timer behind', async () => {
       vi.stubGlobal(
         'fetch',
-        vi.fn(async () => new Response('{"ok":1}', { status: 200, headers: { 'Content-Type': 'text/plain' } })),
+        vi.fn(() => Promise.resolve(new Response('{"ok":1}', { status: 200, headers: { 'Content-Type': 'text/plain' } }))),
       );
       const seen = track(new CapacitorHttpTransport().request({ method: 'GET', url: URL }));
       await vi.advanceTimersByTimeAsync(10);
@@ -115,9 +116,9 @@ describe('HTTP transports', () => {
     /** A native stack that answers each request with the next of `replies` and keeps what it was asked. */
     function nativeStack(...replies: Partial<NativeReply>[]) {
       const asked: HttpOptions[] = [];
-      const native = async (options: HttpOptions): Promise<NativeReply> => {
+      const native = (options: HttpOptions): Promise<NativeReply> => {
         asked.push(options);
-        return { status: 200, data: '', headers: {}, url: options.url, ...replies.shift() };
+        return Promise.resolve({ status: 200, data: '', headers: {}, url: options.url, ...replies.shift() });
       };
       return { asked, transport: new CapacitorHttpTransport(native) };
     }

@@ -14,7 +14,8 @@ export class CapacitorMediaPicker implements MediaPicker {
     const { files } = await (await this.plugin()).pickVideos({ limit: 1 });
     const path = files[0]?.path;
     if (!path) {
-      throw { code: 'NO_FILE', message: 'No file was chosen' };
+      // Coded like the plugin's own failures.
+      throw Object.assign(new Error('No file was chosen'), { code: 'NO_FILE' });
     }
     return { path, webPath: files[0].webPath ?? Capacitor.convertFileSrc(path) };
   }

@@ -6,12 +6,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IonicOverlays } from './ionic-overlays';
 
 describe('IonicOverlays', () => {
-  it('shows alerts with one "OK", toasts for 6000 ms at the bottom, and dismisses a loader asked early', async () => {
-    const present = vi.fn(async () => undefined);
-    const loader = { present, dismiss: vi.fn(async () => true), message: '' };
-    const alerts = { create: vi.fn(async () => ({ present })) };
-    const toasts = { create: vi.fn(async () => ({ present })) };
-    const loaders = { create: vi.fn(async () => loader) };
+  function overlaysWith(loaders: { create: () => Promise<unknown> }) {
+    const present = vi.fn(() => Promise.resolve());
+    const alerts = { create: vi.fn(() => Promise.resolve({ present })) };
+    const toasts = { create: vi.fn(() => Promise.resolve({ present })) };
     TestBed.configureTestingModule({
       providers: [
         IonicOverlays,
@@ -20,7 +18,13 @@ describe('IonicOverlays', () => {
         { provide: LoadingController, useValue: loaders },
       ],
     });
-    const overlays = TestBed.inject(IonicOverlays);
+    return { overlays: TestBed.inject(IonicOverlays), present, alerts, toasts };
+  }
+
+  it('shows alerts with one "OK", toasts for 6000 ms at the bottom, and dismisses a loader asked early', async () => {
+    const loader = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)), message: '' };
+    const loaders = { create: vi.fn(() => Promise.resolve(loader)) };
+    const { overlays, alerts, toasts } = overlaysWith(loaders);
 
     await overlays.alert({ title: 'Error', subTitle: 'Site can not be empty' });
     expect(alerts.create).toHaveBeenCalledWith({ header: 'Error', subHeader: 'Site can not be empty', buttons: ['OK'] });
@@ -30,11 +34,17 @@ describe('IonicOverlays', () => {
     // Text changes and the dismissal may come before the overlay is on screen.
     const overlay = overlays.loading({ message: '0 %' });
     overlay.setMessage('50 %');
-    overlay.dismiss();
-    await vi.waitFor(() => expect(loader.dismiss).toHaveBeenCalled());
+    await overlay.dismiss();
     expect(loaders.create).toHaveBeenCalledWith({ message: '0 %' });
     expect(loader.message).toBe('50 %');
-    expect(present.mock.invocationCallOrder.at(-1)!).toBeLessThan(loader.dismiss.mock.invocationCallOrder[0]);
+    expect(loader.present.mock.invocationCallOrder[0]).toBeLessThan(loader.dismiss.mock.invocationCallOrder[0]);
+  });
+
+  it('lets a loader that could not be created take text and a dismissal, failing neither', async () => {
+    const { overlays } = overlaysWith({ create: () => Promise.reject(new Error('no loader')) });
+    const overlay = overlays.loading({ message: '0 %' });
+    overlay.setMessage('50 %');
+    await expect(overlay.dismiss()).resolves.toBeUndefined();
   });
 
   describe('the focus under a loading overlay', () => {

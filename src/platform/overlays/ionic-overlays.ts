@@ -42,16 +42,26 @@ export class IonicOverlays implements Overlays {
     // Without a backdrop of its own, an overlay that keeps the focus leaves the screen readable
     // to assistive technology (the field typed in is on it); it still covers the screen.
     const options = keepFocus ? { message, keyboardClose: false, showBackdrop: false, cssClass: KEEPS_FOCUS_CLASS } : { message };
-    // Creating and presenting take a moment; a dismissal asked for meanwhile waits for them.
-    const shown = this.loaders.create(options).then(async (loader) => {
-      this.giveFocusBack(loader, keepFocus);
-      await loader.present();
-      return loader;
-    });
+    // Creating and presenting take a moment; a change or dismissal asked for meanwhile waits for
+    // them. Ionic reports its own failures to present or dismiss; an overlay that could not be
+    // created leaves nothing to change or dismiss.
+    const shown = this.loaders
+      .create(options)
+      .then(async (loader) => {
+        this.giveFocusBack(loader, keepFocus);
+        await loader.present();
+        return loader;
+      })
+      .catch(() => undefined);
     return {
-      setMessage: (text) => void shown.then((loader) => (loader.message = text)),
+      setMessage: (text) =>
+        void shown.then((loader) => {
+          if (loader) {
+            loader.message = text;
+          }
+        }),
       dismiss: async () => {
-        await (await shown).dismiss();
+        await (await shown)?.dismiss();
       },
     };
   }

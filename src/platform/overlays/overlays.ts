@@ -5,12 +5,16 @@ export interface LoadingOverlay {
   setMessage(message: string): void;
   /**
    * Completes once the overlay has gone and the focus is back on the screen, where it was before
-   * the overlay, without scrolling anything.
+   * the overlay, without scrolling anything. Never fails: an overlay that could not be shown has
+   * nothing to dismiss.
    */
   dismiss(): Promise<void>;
 }
 
-/** The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. */
+/**
+ * The app's alerts (one button "OK"), toasts (6000 ms at the bottom) and loading overlays. An
+ * alert or a toast fails when it cannot be shown (its code could not be loaded).
+ */
 export interface Overlays {
   alert(options: { title: string; subTitle: string }): Promise<void>;
   toast(options: { message: string }): Promise<void>;

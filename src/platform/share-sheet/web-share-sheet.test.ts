@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeOverlays } from '../overlays/fake-overlays';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { OVERLAYS } from '../overlays/overlays';
 import { WebShareSheet } from './web-share-sheet';
 
@@ -23,7 +23,7 @@ describe('WebShareSheet', () => {
   }
 
   it("uses the browser's share sheet where there is one, and passes its cancel on", async () => {
-    const share = vi.fn(async () => undefined);
+    const share = vi.fn(() => Promise.resolve());
     const sheet = sheetWith({ share });
     await sheet.share(options);
     expect(share).toHaveBeenCalledWith({ title: 'A title', text: options.message, url: options.file });
@@ -33,7 +33,7 @@ describe('WebShareSheet', () => {
   });
 
   it('elsewhere copies the page address and says so', async () => {
-    const writeText = vi.fn(async () => undefined);
+    const writeText = vi.fn(() => Promise.resolve());
     await sheetWith({ clipboard: { writeText } as unknown as Clipboard }).share(options);
     expect(writeText).toHaveBeenCalledWith(options.message);
     expect(overlays.toasts).toEqual(['Link copied to the clipboard']);

@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
-import { FakeInAppBrowser } from '../../platform/in-app-browser/fake-in-app-browser';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { SITE_SETTINGS } from '../user/site-settings';
 import { UserProvider } from '../user/user.provider';

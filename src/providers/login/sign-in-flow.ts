@@ -74,6 +74,8 @@ function missingForSignIn(site: string, username: string, password: string): str
  * site step each start a new choice and end the ones before: a reply to an ended choice, or to
  * a screen that another has replaced, does nothing at all, so an abandoned sign-in never signs
  * the session in later. A site check is no choice: its reply is always taken.
+ *
+ * Its promises end in outcomes and never fail: a failure is an outcome, or logged.
  */
 @Injectable()
 export class SignInFlow implements OnDestroy {
@@ -208,7 +210,7 @@ export class SignInFlow implements OnDestroy {
 
   /** Fetches the site's categories into the record, with the record's credentials of the moment. */
   loadCategories(): void {
-    void this.user.getCategories().then(
+    this.user.getCategories().then(
       (reply) => (this.user.categories = rowsOf<Category>(reply)),
       (failure) => logFailure('Categories', failure),
     );

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeFileUploader } from '../../platform/file-uploader/fake-file-uploader';
 import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
+import { FakeFileUploader } from '../../testing/fake-file-uploader';
 import { SITE, setUpSite } from '../../testing/site-testing';
 import { UserProvider } from '../user/user.provider';
 import { UploadProvider } from './upload.provider';

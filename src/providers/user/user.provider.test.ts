@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryCredentialStore } from '../../platform/credential-store/memory-credential-store';
-import { MemoryKeyValueStore } from '../../platform/key-value-store/memory-key-value-store';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { setUpSite } from '../../testing/site-testing';
 import { SITE_SETTINGS } from './site-settings';
 import { UserProvider } from './user.provider';
@@ -234,13 +234,13 @@ describe('UserProvider build settings', () => {
   it.each([
     ['', DEMO],
     ['https://fixed.example/', 'https://fixed.example/'],
-  ])('with permanent site %j the default site is %j', (permanentSite, expected) => {
+  ])('with permanent site %j the default site is %j', async (permanentSite, expected) => {
     setUpSite([{ provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } }]);
     const record = TestBed.inject(UserProvider);
     expect(record.defaultSite).toBe(expected);
     expect(record.site).toBe(expected);
     record.site = 'https://elsewhere.example/';
-    record.clear();
+    await record.clear();
     expect(record.site).toBe(expected);
   });
 });

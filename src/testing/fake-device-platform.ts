@@ -1,4 +1,4 @@
-import { DevicePlatform } from './device-platform';
+import { DevicePlatform } from '../platform/device/device-platform';
 
 export class FakeDevicePlatform implements DevicePlatform {
   constructor(public kind: 'android' | 'ios' | 'web' = 'web') {}

@@ -1,10 +1,11 @@
-import { AppExit } from './app-exit';
+import { AppExit } from '../platform/app-exit/app-exit';
 
 /** Counts the times the app was asked to leave. */
 export class FakeAppExit implements AppExit {
   left = 0;
 
-  async leave(): Promise<void> {
+  leave(): Promise<void> {
     this.left++;
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import { SignOutChannel } from './sign-out-channel';
+import { SignOutChannel } from '../platform/sign-out-channel/sign-out-channel';
 
 /** Counts the announcements, and lets a test play another window's. */
 export class FakeSignOutChannel implements SignOutChannel {

@@ -1,4 +1,4 @@
-import { FileUploader, UploadFailure, UploadOptions } from './file-uploader';
+import { FileUploader, UploadFailure, UploadOptions } from '../platform/file-uploader/file-uploader';
 
 export interface FakeUpload {
   options: UploadOptions;

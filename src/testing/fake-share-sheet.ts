@@ -1,14 +1,12 @@
-import { ShareOptions, ShareSheet } from './share-sheet';
+import { ShareOptions, ShareSheet } from '../platform/share-sheet/share-sheet';
 
 /** Records every share; `outcome` says how the sheet ends. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareOptions[] = [];
   outcome: 'shared' | 'cancelled' = 'shared';
 
-  async share(options: ShareOptions): Promise<void> {
+  share(options: ShareOptions): Promise<void> {
     this.shared.push(options);
-    if (this.outcome === 'cancelled') {
-      throw new Error('Share canceled');
-    }
+    return this.outcome === 'cancelled' ? Promise.reject(new Error('Share canceled')) : Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import { LoadingOptions, LoadingOverlay, Overlays } from './overlays';
+import { LoadingOptions, LoadingOverlay, Overlays } from '../platform/overlays/overlays';
 
 export interface FakeLoading {
   messages: string[];
@@ -13,12 +13,14 @@ export class FakeOverlays implements Overlays {
   readonly toasts: string[] = [];
   readonly loaders: FakeLoading[] = [];
 
-  async alert(options: { title: string; subTitle: string }): Promise<void> {
+  alert(options: { title: string; subTitle: string }): Promise<void> {
     this.alerts.push(options);
+    return Promise.resolve();
   }
 
-  async toast({ message }: { message: string }): Promise<void> {
+  toast({ message }: { message: string }): Promise<void> {
     this.toasts.push(message);
+    return Promise.resolve();
   }
 
   loading({ message, keepFocus = false }: LoadingOptions): LoadingOverlay {
@@ -26,8 +28,9 @@ export class FakeOverlays implements Overlays {
     this.loaders.push(loader);
     return {
       setMessage: (text) => loader.messages.push(text),
-      dismiss: async () => {
+      dismiss: () => {
         loader.dismissed = true;
+        return Promise.resolve();
       },
     };
   }

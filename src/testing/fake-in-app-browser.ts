@@ -1,4 +1,4 @@
-import { InAppBrowser, InAppBrowserWindow } from './in-app-browser';
+import { InAppBrowser, InAppBrowserWindow } from '../platform/in-app-browser/in-app-browser';
 
 export class FakeBrowserWindow implements InAppBrowserWindow {
   closed = false;

@@ -1,4 +1,4 @@
-import { BroadcastStart, CameraBroadcaster } from './camera-broadcaster';
+import { BroadcastStart, CameraBroadcaster } from '../platform/camera-broadcaster/camera-broadcaster';
 
 export class FakeCameraBroadcaster implements CameraBroadcaster {
   readonly started: string[] = [];
@@ -7,11 +7,8 @@ export class FakeCameraBroadcaster implements CameraBroadcaster {
   /** When set, starts fail with it. */
   failure?: Error;
 
-  async start({ url }: { url: string }): Promise<BroadcastStart> {
+  start({ url }: { url: string }): Promise<BroadcastStart> {
     this.started.push(url);
-    if (this.failure) {
-      throw this.failure;
-    }
-    return this.answer;
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
   }
 }
