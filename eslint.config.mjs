@@ -65,7 +65,7 @@ export default defineConfig([
   },
   {
     name: 'typescript',
-    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'bench/skeleton/src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
   },
   {
@@ -88,7 +88,8 @@ export default defineConfig([
   },
   {
     name: 'angular',
-    files: ['src/**/*.ts'],
+    // The benchmark's skeleton app is an Angular app too.
+    files: ['src/**/*.ts', 'bench/skeleton/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -101,8 +102,8 @@ export default defineConfig([
   },
   {
     name: 'angular-templates',
-    files: ['src/**/*.html'],
-    ignores: ['src/index.html'],
+    files: ['src/**/*.html', 'bench/skeleton/src/**/*.html'],
+    ignores: ['src/index.html', 'bench/skeleton/src/index.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   ...layers.flatMap(importRules),

@@ -1,17 +1,17 @@
-// Figure 2 of the benchmark: from the start to the first card on screen with its thumbnail
-// drawn, for the floor page (F), the app signed in and the app going on anonymously, runs of
-// the three interleaved. Timings at the throttling given; the first runs also at 1x, whose
-// traffic figure 1 counts.
+// Figure 2 of the benchmark: from the start to the first card painted on screen with its
+// thumbnail, for the floor page (F), the skeleton app (S), the app signed in and the app going on
+// anonymously, runs of the four interleaved. Timings at the throttling given; the first runs
+// also at 1x, whose traffic figure 1 counts.
 import { firstCardShown, openPage, watcher } from './page.mjs';
 import { count, ms, quantile, ratio, spread } from './stats.mjs';
 
 /* global window -- in the page */
 
-const VARIANTS = ['F', 'A signed in', 'A anonymous'];
+const VARIANTS = ['F', 'S', 'A signed in', 'A anonymous'];
 /** Runs whose traffic is counted at 1x as well. */
 const COUNTED_RUNS = 3;
 
-async function firstCard({ page, cdp, traffic }, start) {
+async function firstCard({ page, cdp, traffic }) {
   await firstCardShown(page);
   traffic.open = false;
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -19,9 +19,10 @@ async function firstCard({ page, cdp, traffic }, start) {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return { ...window.__bench, fcp: paint?.startTime ?? 0 };
   });
-  const from = start === 'tap' ? seen.tap : 0;
   return {
-    firstCard: seen.firstCard - from,
+    firstCard: seen.firstCard,
+    // Only the anonymous start has a tap: on "Anonymous", after the site check.
+    fromTap: seen.tap ? seen.firstCard - seen.tap : undefined,
     fcp: seen.fcp,
     lcp: seen.lcp,
     script: metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000,
@@ -35,38 +36,35 @@ async function firstCard({ page, cdp, traffic }, start) {
 
 /**
  * `signedIn` is a context whose app has a stored sign-in; the other variants start in a fresh
- * context of `contextOptions` each time.
+ * context of `contextOptions` each time. `floor`, `skeleton` and `app` are the pages' addresses.
  */
-export async function measureFirstCard({ browser, contextOptions, signedIn, app, floor, runs, throttle }) {
+export async function measureFirstCard({ browser, contextOptions, signedIn, app, floor, skeleton, runs, throttle }) {
+  const fresh = async (rate, visit) => {
+    const context = await browser.newContext(contextOptions);
+    await context.addInitScript(watcher);
+    const opened = await openPage(context, rate);
+    await visit(opened.page);
+    const result = await firstCard(opened);
+    await context.close();
+    return result;
+  };
   const variants = {
-    F: async (rate) => {
-      const context = await browser.newContext(contextOptions);
-      await context.addInitScript(watcher);
-      const opened = await openPage(context, rate);
-      await opened.page.goto(floor);
-      const result = await firstCard(opened, 'load');
-      await context.close();
-      return result;
-    },
+    F: (rate) => fresh(rate, (page) => page.goto(floor)),
+    S: (rate) => fresh(rate, (page) => page.goto(skeleton)),
     'A signed in': async (rate) => {
       for (const page of signedIn.pages()) await page.close();
       const opened = await openPage(signedIn, rate);
       await opened.page.goto(app);
-      return firstCard(opened, 'load');
+      return firstCard(opened);
     },
-    'A anonymous': async (rate) => {
-      const context = await browser.newContext(contextOptions);
-      await context.addInitScript(watcher);
-      const opened = await openPage(context, rate);
-      const { page } = opened;
-      await page.goto(app);
-      const form = page.locator('page-login');
-      await form.getByRole('button', { name: 'Check Site' }).click();
-      await form.getByRole('button', { name: 'Anonymous' }).click();
-      const result = await firstCard(opened, 'tap');
-      await context.close();
-      return result;
-    },
+    // Each button is tapped as soon as it can be: from navigation, the user who never hesitates.
+    'A anonymous': (rate) =>
+      fresh(rate, async (page) => {
+        await page.goto(app);
+        const form = page.locator('page-login');
+        await form.getByRole('button', { name: 'Check Site' }).click();
+        await form.getByRole('button', { name: 'Anonymous' }).click();
+      }),
   };
   const timed = Object.fromEntries(VARIANTS.map((name) => [name, []]));
   const counted = Object.fromEntries(VARIANTS.map((name) => [name, []]));
@@ -80,37 +78,71 @@ export async function measureFirstCard({ browser, contextOptions, signedIn, app,
 }
 
 const column = ({ timed }, name, key) => timed[name].map((result) => result[key]);
-const paired = ({ timed }, name, key) => timed[name].map((result, run) => result[key] / timed.F[run][key]);
+// Each run's figure over the same run's figure of `base`: runs side by side share the machine's moments.
+const paired = ({ timed }, name, key, base, baseKey = key) => timed[name].map((result, run) => result[key] / timed[base][run][baseKey]);
+
+const FIGURES = [
+  ['first card, from navigation', 'firstCard', ms],
+  ['first card, from the tap', 'fromTap', ms],
+  ['FCP', 'fcp', ms],
+  ['LCP', 'lcp', ms],
+  ['script time', 'script', ms],
+  ['long tasks (count)', 'longTasks', count],
+  ['long tasks (total)', 'longTaskMs', ms],
+];
+// [label, variant, its figure, the figure of F and S it is set against]
+const RATIOS = [
+  ['first card, A signed in', 'A signed in', 'firstCard', 'firstCard'],
+  ['first card, A anonymous from navigation', 'A anonymous', 'firstCard', 'firstCard'],
+  ['first card, A anonymous from the tap', 'A anonymous', 'fromTap', 'firstCard'],
+  ['FCP, A signed in', 'A signed in', 'fcp', 'fcp'],
+  ['FCP, A anonymous', 'A anonymous', 'fcp', 'fcp'],
+  ['LCP, A signed in', 'A signed in', 'lcp', 'lcp'],
+  ['script time, A signed in', 'A signed in', 'script', 'script'],
+  ['script time, A anonymous', 'A anonymous', 'script', 'script'],
+];
 
 /** The figure's lines. */
 export function firstCardLines(starts) {
   const lines = ['', `## 2. Start to the first card, at ${starts.throttle}x CPU`, ''];
   lines.push(
-    'Signed-in start and F: from navigation to the first card on screen with its thumbnail drawn. Anonymous: from the tap on "Anonymous" (after the site check) to the same. Script time and long tasks: the whole page until then.',
+    'From navigation to the first card painted on screen with its thumbnail (Element Timing’s render time of the image). The anonymous start taps "Check Site", then "Anonymous", each as soon as it can; it is also timed from the tap on "Anonymous". Script time and long tasks: the whole page until then.',
     '',
   );
-  lines.push('| figure | F | A signed in | A anonymous | A signed in / F | A anonymous / F |', '| --- | --- | --- | --- | --- | --- |');
-  for (const [label, key, unit] of [
-    ['first card', 'firstCard', ms],
-    ['FCP', 'fcp', ms],
-    ['LCP', 'lcp', ms],
-    ['script time', 'script', ms],
-    ['long tasks (count)', 'longTasks', count],
-    ['long tasks (total)', 'longTaskMs', ms],
-  ]) {
-    const ratios = key.startsWith('longTask')
-      ? ['–', '–']
-      : ['A signed in', 'A anonymous'].map((name) => spread(paired(starts, name, key), ratio));
-    lines.push(`| ${label} | ${VARIANTS.map((name) => spread(column(starts, name, key), unit)).join(' | ')} | ${ratios.join(' | ')} |`);
+  lines.push(`| figure | ${VARIANTS.join(' | ')} |`, `| --- | ${VARIANTS.map(() => '---').join(' | ')} |`);
+  for (const [label, key, unit] of FIGURES) {
+    const cells = VARIANTS.map((name) => {
+      const values = column(starts, name, key);
+      return values.some((value) => value === undefined) ? '–' : spread(values, unit);
+    });
+    lines.push(`| ${label} | ${cells.join(' | ')} |`);
+  }
+  lines.push('', 'Each run against the floor and the skeleton of the same round:', '');
+  lines.push('| ratio | / F | / S |', '| --- | --- | --- |');
+  for (const [label, name, key, baseKey] of RATIOS) {
+    const [toF, toS] = ['F', 'S'].map((base) => spread(paired(starts, name, key, base, baseKey), ratio));
+    lines.push(`| ${label} | ${toF} | ${toS} |`);
   }
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function firstCardGoals(starts) {
-  const median = (name) => quantile(paired(starts, name, 'firstCard'), 0.5);
+  const toSkeleton = (name, key) => quantile(paired(starts, name, key, 'S', 'firstCard'), 0.5);
+  const signedIn = toSkeleton('A signed in', 'firstCard');
+  const anonymous = toSkeleton('A anonymous', 'fromTap');
   return [
-    ['signed-in start to first card at most 2.5x F', median('A signed in') <= 2.5, ratio(median('A signed in'))],
-    ['anonymous start (from the tap) to first card at most 2.5x F', median('A anonymous') <= 2.5, ratio(median('A anonymous'))],
+    {
+      goal: 'signed-in start to first card at most 1.0x S',
+      held: signedIn <= 1,
+      measured: ratio(signedIn),
+      from: '2, ratios: first card, A signed in / S (median)',
+    },
+    {
+      goal: 'anonymous start (from the tap) to first card at most 0.6x S',
+      held: anonymous <= 0.6,
+      measured: ratio(anonymous),
+      from: '2, ratios: first card, A anonymous from the tap / S (median)',
+    },
   ];
 }

@@ -78,16 +78,22 @@ export function idleLines(runs, throttle) {
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function idleGoals(runs) {
   const worstPoll = Math.max(...runs.map(perPoll));
   const worstDrift = Math.max(...runs.map(drift));
   return [
-    [
-      'at most 5 ms of main thread per poll',
-      worstPoll <= 5,
-      `${worstPoll.toFixed(1)} ms (median ${median(runs.map(perPoll)).toFixed(1)} ms)`,
-    ],
-    ['no heap drift while idle (at most 1 % after the first minute)', worstDrift <= 0.01, pct(worstDrift)],
+    {
+      goal: 'at most 5 ms of main thread per poll',
+      held: worstPoll <= 5,
+      measured: `${worstPoll.toFixed(1)} ms (median ${median(runs.map(perPoll)).toFixed(1)} ms)`,
+      from: '5, main thread per poll (the slowest run)',
+    },
+    {
+      goal: 'no heap drift while idle (at most 1 % after the first minute)',
+      held: worstDrift <= 0.01,
+      measured: pct(worstDrift),
+      from: '5, heap drift (the largest run)',
+    },
   ];
 }

@@ -1,5 +1,6 @@
-// Figure 1 of the benchmark: what index.html names, and which packages fill the biggest chunks;
-// with the requests and bytes that the starts of figure 2 fetched before their first card.
+// Figure 1 of the benchmark: what index.html names, and which packages fill the biggest chunks,
+// of the app beside the skeleton app built the same way; with the requests and bytes that the
+// starts of figure 2 fetched before their first card.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -44,17 +45,26 @@ export async function measureInitialLoad(dir, stats, buildOutput) {
   };
 }
 
-/** The figure's lines; `starts` is figure 2's measurement, whose runs at 1x counted the traffic. */
-export function initialLoadLines(load, { counted }) {
+const initialTotal = (load) =>
+  load.initialTotal ? `${load.initialTotal[1]} raw, ${load.initialTotal[2]} estimated transfer` : 'not found in the build output';
+// Angular's estimated transfer, in kB.
+const transfer = (load) => load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1);
+
+/**
+ * The figure's lines: `load` is the app's and `skeleton` the skeleton's; `starts` is figure 2's
+ * measurement, whose runs at 1x counted the traffic.
+ */
+export function initialLoadLines(load, skeleton, { counted }) {
   const lines = ['## 1. Initial load', ''];
+  lines.push(`Angular's Initial total: A ${initialTotal(load)}; S ${initialTotal(skeleton)}.`, '');
   lines.push(
-    `Angular's Initial total: ${load.initialTotal ? `${load.initialTotal[1]} raw, ${load.initialTotal[2]} estimated transfer` : 'not found in the build output'}.`,
+    `Files that index.html names: A ${load.sizes.length} (${load.preloads} modulepreload links), S ${skeleton.sizes.length} (${skeleton.preloads}).`,
     '',
   );
-  lines.push(`Files that index.html names: ${load.sizes.length} (${load.preloads} modulepreload links).`, '');
   lines.push('| file | raw | gzip | brotli |', '| --- | --- | --- | --- |');
   for (const size of load.sizes) lines.push(`| ${size.file} | ${kB(size.raw)} | ${kB(size.gzip)} | ${kB(size.brotli)} |`);
-  lines.push(`| **total** | ${kB(load.raw)} | ${kB(load.gzip)} | ${kB(load.brotli)} |`, '');
+  lines.push(`| **total** | ${kB(load.raw)} | ${kB(load.gzip)} | ${kB(load.brotli)} |`);
+  lines.push(`| S's total | ${kB(skeleton.raw)} | ${kB(skeleton.gzip)} | ${kB(skeleton.brotli)} |`, '');
   lines.push('Requests and bytes on the wire (brotli) before the first card is on screen, at 1x:', '');
   lines.push('| variant | requests | bytes |', '| --- | --- | --- |');
   for (const name of Object.keys(counted)) {
@@ -71,15 +81,21 @@ export function initialLoadLines(load, { counted }) {
       `${name}: ${scripts.length} scripts loaded before the first card, ${unnamed.length} of them not named by index.html (${unnamed.join(', ')}).`,
     );
   }
-  lines.push('', 'Biggest chunks (raw) and the packages in them:', '');
+  lines.push('', "The app's biggest chunks (raw) and the packages in them:", '');
   lines.push('| chunk | raw | biggest parts |', '| --- | --- | --- |');
   for (const chunk of load.chunks)
     lines.push(`| ${chunk.name} | ${kB(chunk.bytes)} | ${chunk.top.map(([owner, bytes]) => `${owner} ${kB(bytes)}`).join(', ')} |`);
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
-export function initialLoadGoals(load) {
-  const transfer = load.initialTotal && parseFloat(load.initialTotal[2]) * (load.initialTotal[2].endsWith('MB') ? 1000 : 1);
-  return [['initial total at most 120 kB (estimated transfer)', transfer <= 120, load.initialTotal?.[2]]];
+/** The figure's goals. */
+export function initialLoadGoals(load, skeleton) {
+  return [
+    {
+      goal: "initial total (estimated transfer) at most S's",
+      held: transfer(load) <= transfer(skeleton),
+      measured: `${load.initialTotal?.[2] ?? '–'} (S ${skeleton.initialTotal?.[2] ?? '–'})`,
+      from: "1, Angular's Initial total",
+    },
+  ];
 }

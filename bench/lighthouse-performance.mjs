@@ -1,7 +1,7 @@
 // Figure 7 of the benchmark: Lighthouse's mobile performance score (its default mobile settings:
-// a mid-range phone on a slow 4G network, simulated) of the app's sign-in screen and of the floor
-// page, both served compressed by the benchmark's own server. Each run opens a fresh Chromium
-// profile, F and A in turn.
+// a mid-range phone on a slow 4G network, simulated) of the app's sign-in screen, of the floor
+// page and of the skeleton app, all served compressed by the benchmark's own server. Each run
+// opens a fresh Chromium profile for each page, the pages in turn.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
@@ -10,7 +10,7 @@ import { ms, quantile } from './stats.mjs';
 
 /** The page the goal is about, and its least score. */
 const GOAL_PAGE = 'A';
-const GOAL = 90;
+const GOAL = 95;
 
 const median = (list) => quantile(list, 0.5);
 
@@ -49,7 +49,7 @@ export function lighthousePerformanceLines(results) {
     '',
     `## 7. Lighthouse 12 mobile performance, ${results[names[0]].length} runs`,
     '',
-    "Lighthouse's default mobile run (simulated slow 4G and a 4x slower CPU) of a fresh load; the app on its sign-in screen.",
+    "Lighthouse's default mobile run (simulated slow 4G and a 4x slower CPU) of a fresh load; the app on its sign-in screen, the skeleton on its list. Medians of the runs.",
     '',
     `| figure | ${names.join(' | ')} |`,
     `| --- | ${names.map(() => '---').join(' | ')} |`,
@@ -65,8 +65,15 @@ export function lighthousePerformanceLines(results) {
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function lighthousePerformanceGoals(results) {
   const measured = median(results[GOAL_PAGE].map((result) => result.score));
-  return [[`Lighthouse mobile performance of the sign-in screen at least ${GOAL}`, measured >= GOAL, String(measured)]];
+  return [
+    {
+      goal: `Lighthouse mobile performance of the sign-in screen at least ${GOAL}`,
+      held: measured >= GOAL,
+      measured: String(measured),
+      from: `7, performance score, ${GOAL_PAGE} (median)`,
+    },
+  ];
 }

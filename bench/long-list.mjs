@@ -1,7 +1,8 @@
 // Figure 3 of the benchmark: a hundred load-mores in the signed-in app with an endless list.
 // Elements and heap at 1x, the time of one append and the frames of a scroll back up at the
-// throttling given.
-import { firstCardShown, listCounts, openPage, taskTime, VIEWPORT } from './page.mjs';
+// throttling given. The heap the records themselves take is measured apart, in a page without the
+// app that fetches the same pages of the list and keeps their records.
+import { clearDemoLog, demoLog, firstCardShown, listCounts, openPage, taskTime, VIEWPORT } from './page.mjs';
 import { count, mb, ms, quantile, ratio, spread } from './stats.mjs';
 
 /* global window, document, requestAnimationFrame -- in the page */
@@ -56,11 +57,36 @@ async function scrollFrames(page, cdp, throttle) {
   return frames;
 }
 
+// The heap of the records alone: a blank page fetches the pages of the list that the app fetched
+// (their addresses, in order), parses them as the app does and keeps their videos; the heap after a
+// forced garbage collection once it holds the first 10 pages (100 cards) and the first 100.
+async function recordsHeap(context, site, pages) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const keep = (addresses) =>
+    page.evaluate(async (addresses) => {
+      window.__records ??= [];
+      for (const address of addresses) window.__records.push((await (await fetch(address)).json()).videos);
+    }, addresses);
+  const addresses = pages.map((path) => `${site}${path}`);
+  await keep(addresses.slice(0, 10));
+  const at100 = await heap();
+  await keep(addresses.slice(10, 100));
+  const at1000 = await heap();
+  await page.close();
+  return { at100, at1000 };
+}
+
 /** One run, in `context`, whose app is signed in. */
 export async function measureLongList({ context, app, site, throttle }) {
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: true }) });
   for (const page of context.pages()) await page.close();
   const { page, cdp } = await openPage(context, 1);
+  await clearDemoLog(site);
   await page.goto(app);
   await firstCardShown(page);
   // An append's time is the median of five: a single one varies by a third from run to run.
@@ -77,9 +103,27 @@ export async function measureLongList({ context, app, site, throttle }) {
   const append1000 = await appends();
   const frames = await scrollFrames(page, cdp, throttle);
   await page.close();
+  // The home list's pages, in the order asked for: those of the list (the address without its
+  // page number) that the app asked the most pages of.
+  const byList = new Map();
+  for (const { path } of await demoLog(site)) {
+    if (!path.startsWith('videosAndroid.json?')) continue;
+    const list = path.replace(/([?&])current=\d+/, '$1');
+    byList.set(list, [...(byList.get(list) ?? []), path]);
+  }
+  const pages = [...byList.values()].reduce((most, list) => (list.length > most.length ? list : most), []);
+  if (pages.length < 100) throw new Error(`The app asked for ${pages.length} pages of its list, not 100`);
+  const records = await recordsHeap(context, site, pages);
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: false }) });
-  return { append100, append1000, at100, at1000, frames };
+  return { append100, append1000, at100, at1000, records, frames };
 }
+
+const perHundred = ({ at100, at1000 }) => (at1000 - at100) / 9;
+const heapPerHundred = (run) => perHundred({ at100: run.at100.heap, at1000: run.at1000.heap });
+// The app's heap per 100 cards beyond what the records themselves take.
+const beyondRecords = (run) => heapPerHundred(run) - perHundred(run.records);
+const elementGrowth = (run) => run.at1000.total / run.at100.total;
+const appendGrowth = (run) => run.append1000 / run.append100;
 
 /** The figure's lines, from one or more runs. */
 export function longListLines(lists) {
@@ -87,7 +131,7 @@ export function longListLines(lists) {
   const frames = lists.flatMap((list) => list.frames);
   const lines = ['', `## 3. A hundred load-mores (signed in, endless list), ${lists.length} runs`, ''];
   lines.push(
-    'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x, the median of the five appends after the count (100 to 150 and 1,000 to 1,050 cards); frames are the intervals between animation frames while the wheel scrolls the list of 1,050 cards back up, at 4x.',
+    'Elements and heap at 1x, after a forced garbage collection; an append is the main-thread time from the scroll to the end until ten more cards are drawn, at 4x, the median of the five appends after the count (100 to 150 and 1,000 to 1,050 cards); frames are the intervals between animation frames while the wheel scrolls the list of 1,050 cards back up, at 4x. The records alone: a blank page that fetches the same pages of the list as the app did, parses them and keeps their videos (its heap with 10 and with 100 pages); the heap beyond the records is the app’s growth per 100 cards less theirs.',
     '',
   );
   lines.push('| figure | at 100 cards | at 1,000 cards |', '| --- | --- | --- |');
@@ -98,36 +142,59 @@ export function longListLines(lists) {
   lines.push(`| total elements | ${of((l) => l.at100.total, count)} | ${of((l) => l.at1000.total, count)} |`);
   lines.push(`| JS heap | ${of((l) => l.at100.heap, mb)} | ${of((l) => l.at1000.heap, mb)} |`);
   lines.push(`| one append | ${of((l) => l.append100, ms)} | ${of((l) => l.append1000, ms)} |`);
+  lines.push(`| JS heap of the records alone | ${of((l) => l.records.at100, mb)} | ${of((l) => l.records.at1000, mb)} |`);
+  lines.push('', 'Between 100 and 1,000 cards:', '');
+  lines.push('| figure | value |', '| --- | --- |');
+  lines.push(`| heap per 100 cards | ${of(heapPerHundred, mb)} |`);
+  lines.push(`| heap per 100 cards of the records alone | ${of((l) => perHundred(l.records), mb)} |`);
+  lines.push(`| heap per 100 cards beyond the records | ${of(beyondRecords, mb)} |`);
+  lines.push(`| total elements at 1,000 / at 100 | ${of(elementGrowth, ratio)} |`);
+  lines.push(`| one append at 1,000 / at 100 | ${of(appendGrowth, ratio)} |`);
   lines.push(
     '',
-    `Heap per 100 cards between 100 and 1,000: ${of((l) => (l.at1000.heap - l.at100.heap) / 9, mb)}. Append at 1,000 / at 100: ${of((l) => l.append1000 / l.append100, ratio)}.`,
-  );
-  lines.push(
-    `Scroll frames (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${ms(Math.max(...frames))}.`,
+    `Scroll frames, all runs' together (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${ms(Math.max(...frames))}.`,
   );
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function longListGoals(lists) {
   const worst = (pick) => Math.max(...lists.map(pick));
-  const slowest = Math.max(...lists.flatMap((list) => list.frames));
-  const perHundred = quantile(
-    lists.map((l) => (l.at1000.heap - l.at100.heap) / 9),
-    0.5,
-  );
-  const growth = quantile(
-    lists.map((l) => l.append1000 / l.append100),
-    0.5,
-  );
+  const median = (pick) => quantile(lists.map(pick), 0.5);
+  const frames = lists.flatMap((list) => list.frames);
+  const slowest = Math.max(...frames);
+  const p95 = quantile(frames, 0.95);
   return [
-    [
-      'at most 20 own elements (30 with shadow roots) per card',
-      worst((l) => l.at1000.own) <= 20 && worst((l) => l.at1000.withShadow) <= 30,
-      `${worst((l) => l.at1000.own)} / ${worst((l) => l.at1000.withShadow)}`,
-    ],
-    ['at most 0.5 MB of heap per 100 cards', perHundred <= 5e5, `${(perHundred / 1e6).toFixed(2)} MB`],
-    ['an append at 1,000 cards at most 1.2x one at 100', growth <= 1.2, ratio(growth)],
-    ['no scroll frame over 50 ms at 4x', slowest <= 50, ms(slowest)],
+    {
+      goal: 'at most 20 own elements (30 with shadow roots) per card',
+      held: worst((l) => l.at1000.own) <= 20 && worst((l) => l.at1000.withShadow) <= 30,
+      measured: `${worst((l) => l.at1000.own)} / ${worst((l) => l.at1000.withShadow)}`,
+      from: '3, elements per card at 1,000 cards (max)',
+    },
+    {
+      goal: 'at most 0.25 MB of heap per 100 cards beyond the records',
+      held: median(beyondRecords) <= 0.25e6,
+      measured: mb(median(beyondRecords)),
+      from: '3, heap per 100 cards beyond the records (median)',
+    },
+    {
+      goal: 'total elements at 1,000 cards at most 1.2x those at 100',
+      held: median(elementGrowth) <= 1.2,
+      measured: ratio(median(elementGrowth)),
+      from: '3, total elements at 1,000 / at 100 (median)',
+    },
+    {
+      goal: 'an append at 1,000 cards at most 1.1x one at 100',
+      held: median(appendGrowth) <= 1.1,
+      measured: ratio(median(appendGrowth)),
+      from: '3, one append at 1,000 / at 100 (median)',
+    },
+    { goal: 'no scroll frame over 50 ms at 4x', held: slowest <= 50, measured: ms(slowest), from: '3, scroll frames (slowest)' },
+    {
+      goal: 'scroll frames at most 20 ms at the 95th percentile, at 4x',
+      held: p95 <= 20,
+      measured: ms(p95),
+      from: '3, scroll frames (95th percentile)',
+    },
   ];
 }

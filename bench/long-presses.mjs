@@ -66,21 +66,28 @@ export function longPressLines(presses) {
   );
   lines.push(`| total elements before / after | ${of((p) => p.before.total, count)} / ${of((p) => p.after.total, count)} |`);
   lines.push(`| JS heap before / after | ${of((p) => p.before.heap, mb)} / ${of((p) => p.after.heap, mb)} |`);
+  lines.push(`| total elements change | ${of((p) => p.after.total / p.before.total - 1, pct)} |`);
   lines.push(`| heap change | ${of((p) => p.after.heap / p.before.heap - 1, pct)} |`);
   lines.push(`| heap change over both rounds, from the cold page | ${of((p) => p.after.heap / p.cold.heap - 1, pct)} |`);
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function longPressGoals(presses) {
   const previewsBefore = Math.max(...presses.map((p) => p.previewsBefore));
   const drift = (key) => Math.max(...presses.map((p) => Math.abs(p.after[key] / p.before[key] - 1)));
   return [
-    ['0 preview images fetched before a long press', previewsBefore === 0, String(previewsBefore)],
-    [
-      'elements and heap back within 2 % after the previews end',
-      drift('total') <= 0.02 && drift('heap') <= 0.02,
-      `${(drift('total') * 100).toFixed(1)} % / ${(drift('heap') * 100).toFixed(1)} %`,
-    ],
+    {
+      goal: '0 preview images fetched before a long press',
+      held: previewsBefore === 0,
+      measured: String(previewsBefore),
+      from: '4, preview requests before the first press (max)',
+    },
+    {
+      goal: 'elements and heap back within 2 % after the previews end',
+      held: drift('total') <= 0.02 && drift('heap') <= 0.02,
+      measured: `${pct(drift('total'))} / ${pct(drift('heap'))}`,
+      from: '4, total elements change / heap change (the largest of any run, up or down)',
+    },
   ];
 }

@@ -2,14 +2,17 @@
 // timings, the script that watches every page, pages opened under the DevTools protocol, the
 // counts of a list, and the demo site's request log.
 
-/* global window, document, addEventListener, innerHeight, getComputedStyle, requestAnimationFrame -- in the pages */
+/* global window, document, addEventListener, MutationObserver, Node -- in the pages */
 
 export const VIEWPORT = { width: 412, height: 915 };
 /** Timings are taken at this CPU slowdown; counts at 1x. */
 export const THROTTLE = 4;
 
-// Watches every page from its first script: first card on screen with its thumbnail drawn,
-// the last tap, long tasks, FCP and LCP.
+// Watches every page from its first script: the first card painted on screen with its thumbnail,
+// the last tap, long tasks, FCP and LCP. The thumbnail's paint is Element Timing's render time,
+// the frame that showed the image: a frame's own timestamp would predate the image's arrival
+// while the main thread is busy. So each card's thumbnail is marked for Element Timing as it
+// comes into the page, until the first has been painted.
 export function watcher() {
   window.__bench = { longTasks: [], lcp: 0, firstCard: 0, tap: 0 };
   new PerformanceObserver((list) => window.__bench.longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({
@@ -21,18 +24,27 @@ export function watcher() {
     buffered: true,
   });
   addEventListener('pointerdown', (event) => (window.__bench.tap = event.timeStamp), true);
-  const look = (time) => {
-    const thumb = document.querySelector('app-video-card img.thumbnail, .card img.thumbnail');
-    if (thumb && thumb.complete && thumb.naturalWidth > 0) {
-      const box = thumb.getBoundingClientRect();
-      if (box.height > 0 && box.top < innerHeight && box.bottom > 0 && getComputedStyle(thumb).visibility !== 'hidden') {
-        window.__bench.firstCard = time;
-        return;
+  const thumbnails = 'app-video-card img.thumbnail, .card img.thumbnail';
+  const marker = new MutationObserver((records) => {
+    for (const { addedNodes } of records) {
+      for (const node of addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        for (const img of node.matches(thumbnails) ? [node] : node.querySelectorAll(thumbnails))
+          img.setAttribute('elementtiming', 'thumbnail');
       }
     }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  });
+  marker.observe(document, { childList: true, subtree: true });
+  const painted = new PerformanceObserver((list) => {
+    const shown = list
+      .getEntries()
+      .find((entry) => entry.identifier === 'thumbnail' && entry.renderTime > 0 && entry.intersectionRect.height > 0);
+    if (!shown) return;
+    window.__bench.firstCard = shown.renderTime;
+    marker.disconnect();
+    painted.disconnect();
+  });
+  painted.observe({ type: 'element', buffered: true });
 }
 
 /** Waits until the watcher has seen the first card on screen. */

@@ -1,6 +1,7 @@
-// `npm run bench`: builds the app for production (offering a demo site of its own), serves it
-// compressed, and measures it in headless Chromium beside the floor page (bench/floor.html),
-// runs of the variants interleaved. Prints a table and writes bench/results.md.
+// `npm run bench`: builds the app for production (offering a demo site of its own) and the
+// skeleton app (bench/skeleton/) the same way, serves both compressed, and measures the app in
+// headless Chromium beside the floor page (bench/floor.html) and the skeleton, runs of the
+// variants interleaved. Prints a table and writes bench/results.md.
 // `npm run bench -- --runs=5` for a quick run (the figures want at least 15); `--idle-minutes=0` leaves out
 // the five idle minutes of figure 5.
 // Each figure is a file of its own: its measurement, its lines of the results and its goals.
@@ -14,7 +15,6 @@ import { chromium } from '@playwright/test';
 import { format } from 'prettier';
 
 import { videos as catalogue } from '../demo-site/seed.mjs';
-import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildDemo, demoSiteAt } from '../scripts/demo-build.mjs';
 import { freePorts } from '../scripts/free-ports.mjs';
@@ -27,6 +27,9 @@ import { longPressGoals, longPressLines, measureLongPresses } from './long-press
 import { firstCardShown, THROTTLE, VIEWPORT, watcher } from './page.mjs';
 import { measureSearchTyping, searchTypingGoals, searchTypingLines } from './search-typing.mjs';
 import { serveStatic } from './serve.mjs';
+import { startBenchSite } from './site.mjs';
+import { buildSkeleton } from './skeleton/build.mjs';
+import { jpegThumbnails } from './thumbnails.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -60,28 +63,35 @@ async function repeat(label, runs, measure) {
   return results;
 }
 
-const [sitePort, appPort, floorPort] = await freePorts(3);
+const [sitePort, appPort, floorPort, skeletonPort] = await freePorts(4);
 const site = demoSiteAt(sitePort);
 const out = await mkdtemp(join(os.tmpdir(), 'streamer-bench-'));
 const closers = [];
 try {
-  const { code, output } = await buildDemo({ site, out, args: ['--stats-json'], capture: true });
-  if (code !== 0) throw new Error(`The build failed (${code})`);
-  const appDir = join(out, 'browser');
-  const stats = JSON.parse(await readFile(join(out, 'stats.json'), 'utf8'));
-  const load = await measureInitialLoad(appDir, stats, output);
+  // Each build into a folder of its own under `out`: its files in `browser/`, beside stats.json.
+  const built = async (name, build) => {
+    const { code, output } = await build(join(out, name));
+    if (code !== 0) throw new Error(`The build of the ${name} failed (${code})`);
+    const stats = JSON.parse(await readFile(join(out, name, 'stats.json'), 'utf8'));
+    const dir = join(out, name, 'browser');
+    return { dir, load: await measureInitialLoad(dir, stats, output) };
+  };
+  const appBuild = await built('app', (dir) => buildDemo({ site, out: dir, args: ['--stats-json'], capture: true }));
+  const skeletonBuild = await built('skeleton', buildSkeleton);
 
-  const demo = await startDemoSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS });
-  closers.push(() => demo.close());
+  const benchSite = await startBenchSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS, thumbnails: await jpegThumbnails() });
+  closers.push(() => benchSite.close());
   for (const [dir, port] of [
-    [appDir, appPort],
+    [appBuild.dir, appPort],
     [here, floorPort],
+    [skeletonBuild.dir, skeletonPort],
   ]) {
     const server = await serveStatic(dir, port);
     closers.push(() => new Promise((resolve) => server.close(resolve)));
   }
   const app = `http://localhost:${appPort}/`;
   const floor = `http://localhost:${floorPort}/floor.html?site=${encodeURIComponent(site)}`;
+  const skeleton = `http://localhost:${skeletonPort}/?site=${encodeURIComponent(site)}`;
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
@@ -106,7 +116,7 @@ try {
   }
 
   const inApp = { context: signedIn, app, site, throttle: THROTTLE };
-  const starts = await measureFirstCard({ browser, contextOptions, signedIn, app, floor, runs: RUNS, throttle: THROTTLE });
+  const starts = await measureFirstCard({ browser, contextOptions, signedIn, app, floor, skeleton, runs: RUNS, throttle: THROTTLE });
   const lists = await repeat('list run', SLOW_RUNS, () => measureLongList(inApp));
   const presses = await repeat('press run', SLOW_RUNS, () => measureLongPresses(inApp));
   const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, minutes: IDLE_MINUTES })] : [];
@@ -115,18 +125,19 @@ try {
   await browser.close();
   closers.shift();
   const lighthouse =
-    LIGHTHOUSE_RUNS && (await measureLighthousePerformance({ chromiumPath: CHROMIUM, runs: LIGHTHOUSE_RUNS, pages: { F: floor, A: app } }));
+    LIGHTHOUSE_RUNS &&
+    (await measureLighthousePerformance({ chromiumPath: CHROMIUM, runs: LIGHTHOUSE_RUNS, pages: { F: floor, S: skeleton, A: app } }));
 
   const lines = ['# Benchmark results', ''];
   lines.push(
     `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.type()} ${os.release()}; Node ${process.version}; Chromium ${version}.`,
   );
   lines.push(
-    `Run of ${new Date().toISOString()}: ${RUNS} runs per variant interleaved (F, A signed in, A anonymous), timings at ${THROTTLE}x CPU, counts at 1x (${starts.countRuns} runs), viewport ${VIEWPORT.width}x${VIEWPORT.height}, site replies ${REPLY_DELAY_MS} ms late, build served with brotli. Figures are median (25th–75th percentile).`,
+    `Run of ${new Date().toISOString()}: ${RUNS} runs per variant interleaved (F the floor page, S the skeleton app, A the app signed in and anonymous), timings at ${THROTTLE}x CPU, counts at 1x (${starts.countRuns} runs), viewport ${VIEWPORT.width}x${VIEWPORT.height}, site replies ${REPLY_DELAY_MS} ms late (CORS preflights too), thumbnails 640x360 JPEGs, builds served with brotli. Figures are median (25th–75th percentile, largest, number of runs).`,
     '',
   );
-  lines.push(...initialLoadLines(load, starts), ...firstCardLines(starts));
-  const goals = [...initialLoadGoals(load), ...firstCardGoals(starts)];
+  lines.push(...initialLoadLines(appBuild.load, skeletonBuild.load, starts), ...firstCardLines(starts));
+  const goals = [...initialLoadGoals(appBuild.load, skeletonBuild.load), ...firstCardGoals(starts)];
   if (lists.length) {
     lines.push(...longListLines(lists));
     goals.push(...longListGoals(lists));
@@ -145,15 +156,26 @@ try {
     lines.push(...lighthousePerformanceLines(lighthouse));
     goals.push(...lighthousePerformanceGoals(lighthouse));
   }
-  lines.push('', '## Goals', '', '| goal | measured | held |', '| --- | --- | --- |');
-  for (const [label, held, measured] of goals) lines.push(`| ${label} | ${measured ?? '–'} | ${held ? 'yes' : 'no'} |`);
-  const unmeasured = [idle.length ? '' : 'figure 5 (--idle-minutes=0)', lighthouse ? '' : 'figure 7 (--lighthouse-runs=0)'].filter(Boolean);
-  if (unmeasured.length) lines.push('', `Not measured in this run: ${unmeasured.join(' and ')}.`);
+  lines.push(
+    '',
+    '## Goals',
+    '',
+    'From: the figure and the line of its tables that holds the measured value, and which of the runs it is.',
+    '',
+  );
+  lines.push('| goal | measured | from | held |', '| --- | --- | --- | --- |');
+  for (const { goal, held, measured, from } of goals) lines.push(`| ${goal} | ${measured ?? '–'} | ${from} | ${held ? 'yes' : 'no'} |`);
+  const unmeasured = [
+    SLOW_RUNS ? '' : 'figures 3 and 4 (--slow-runs=0)',
+    idle.length ? '' : 'figure 5 (--idle-minutes=0)',
+    lighthouse ? '' : 'figure 7 (--lighthouse-runs=0)',
+  ].filter(Boolean);
+  if (unmeasured.length) lines.push('', `Not measured in this run: ${unmeasured.join(', ')}.`);
   lines.push('');
   const text = lines.join('\n');
   console.log(`\n${text}`);
   await writeFile(join(here, 'results.md'), await format(text, { parser: 'markdown', printWidth: 140 }));
-  process.exitCode = goals.every(([, held]) => held) ? 0 : 1;
+  process.exitCode = goals.every(({ held }) => held) ? 0 : 1;
 } finally {
   for (const close of closers) await close();
   await rm(out, { recursive: true, force: true });

@@ -62,12 +62,22 @@ export function searchTypingLines(searches, { phrase, throttle }) {
   return lines;
 }
 
-/** The figure's goals: [label, held, measured]. */
+/** The figure's goals. */
 export function searchTypingGoals(searches) {
   const requests = [...new Set(searches.map((s) => s.requests))];
   const slowestKey = Math.max(...searches.map((s) => s.slowestKey));
   return [
-    ['exactly one request per search burst', requests.length === 1 && requests[0] === 1, requests.join(', ')],
-    ['no keystroke handled in over 16 ms', slowestKey <= 16, ms(slowestKey)],
+    {
+      goal: 'exactly one request per search burst',
+      held: requests.length === 1 && requests[0] === 1,
+      measured: requests.join(', '),
+      from: '6, requests sent (every run)',
+    },
+    {
+      goal: 'no keystroke handled in over 16 ms',
+      held: slowestKey <= 16,
+      measured: ms(slowestKey),
+      from: '6, slowest keystroke handling (max: the slowest run)',
+    },
   ];
 }

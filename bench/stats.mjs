@@ -15,6 +15,6 @@ export const quantile = (list, q) => {
   return s[Math.floor(at)] + (s[Math.ceil(at)] - s[Math.floor(at)]) * (at - Math.floor(at));
 };
 
-/** Median (25th–75th percentile, n=runs). */
+/** Median (25th–75th percentile, largest, n=runs): a goal on the worst run finds its value here too. */
 export const spread = (list, unit = ms) =>
-  `${unit(quantile(list, 0.5))} (${unit(quantile(list, 0.25))}–${unit(quantile(list, 0.75))}, n=${list.length})`;
+  `${unit(quantile(list, 0.5))} (${unit(quantile(list, 0.25))}–${unit(quantile(list, 0.75))}, max ${unit(Math.max(...list))}, n=${list.length})`;

@@ -1,5 +1,6 @@
 // Builds the app's demo configuration for a demo site on a given address: its sign-in screen
-// then offers that site. Used by `npm start`, the journeys, Lighthouse and the benchmark.
+// then offers that site. Used by `npm start`, the journeys, Lighthouse and the benchmark, which
+// also builds its skeleton app through `ngBuild`.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -23,15 +24,23 @@ export async function buildDemo({ site, out, args = [], capture = false, signal 
     throw new Error(`The demo site must be an http(s) address ending in "/", not ${JSON.stringify(site)}`);
   }
   const build = [
-    'build',
     '--configuration=demo',
     // A JavaScript string literal, whatever the address holds.
     `--define=DEMO_SITE=${JSON.stringify(site)}`,
     ...(out ? [`--output-path=${out}`] : []),
     ...args,
   ];
+  return ngBuild({ args: build, capture, signal });
+}
+
+/**
+ * Runs `ng build` with `args` in the Angular workspace of `cwd` (this process's folder when left out), in the
+ * environment of every build; `capture` and `signal` and the result as for `buildDemo`.
+ */
+export async function ngBuild({ args, cwd, capture = false, signal }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [ng, ...build], {
+    const child = spawn(process.execPath, [ng, 'build', ...args], {
+      cwd,
       // It asks nothing: no terminal input, so no prompt of the Angular CLI can hold it up.
       stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'],
       env: { ...process.env, ...BUILD_ENV, ...(capture && { NO_COLOR: '1' }) },
