@@ -2,7 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
-import { mouseHold, touchHold } from './screens';
+import { mouseHold, pullToRefresh, touchHold } from './screens';
 import { resize } from './waits';
 
 const SHOTS = 'test-results/screenshots';
@@ -70,18 +70,6 @@ async function touchScroll(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Pulls the list down from its top with the mouse, as a finger would. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 15);
-  }
-  await page.mouse.up();
 }
 
 test.describe('browsing', () => {

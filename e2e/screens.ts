@@ -144,3 +144,15 @@ export async function useEveryScreenAndLogOut(page: Page, video: string): Promis
   await expect(form.checkSite.or(form.username)).toBeVisible();
   await overlayGone(page);
 }
+
+/** Pulls the list down from its top with the mouse, as a finger would. */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 15);
+  }
+  await page.mouse.up();
+}

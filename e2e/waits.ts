@@ -6,8 +6,8 @@ import { expect } from './fixtures';
 
 /**
  * Waits until the page's animations that end (screen pushes, overlays coming and going, a tap's
- * ripple) have ended, then for a frame drawn after them: what a screenshot or an audit sees is
- * then the screen at rest. Endless ones (a spinner) do not count.
+ * ripple) have ended and the ripple has gone, then for a frame drawn after them: what a screenshot
+ * or an audit sees is then the screen at rest. Endless ones (a spinner) do not count.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -24,6 +24,8 @@ export async function settled(page: Page): Promise<void> {
     null,
     { polling: 50 },
   );
+  // A tap's ripple stays drawn between its spreading and its fading, while no animation runs.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 

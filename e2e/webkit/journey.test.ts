@@ -90,22 +90,48 @@ async function openFromMenu(entry: string, selector: string): Promise<void> {
   await screen(selector);
 }
 
-test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload, reload, Log-out', async ({ request }, testInfo) => {
-  const demo = new DemoSite(request, SITE);
-  await demo.reset();
-  const snap = (name: string) => driver.screenshot(testInfo.outputPath(`${name}.png`));
-
-  // Sign-in.
+/** From a first start, the app's record gone: the site check, then the demo account's sign-in; `snap` takes the form. */
+async function signIn(snap?: (name: string) => Promise<void>): Promise<void> {
   await driver.navigate(APP);
+  // A record left by an earlier visit would sign in again, or check its site, by itself.
+  await driver.execute('localStorage.clear()');
+  await driver.reload();
   await tap('page-login ion-button[type="submit"]');
   const username = await shown('.username-input input');
   // Typing waits for the check's overlay to go, which holds the focus while it is shown.
   await overlayGone();
   await driver.type(username, DEMO_USER.user);
   await driver.type(await shown('.password-input input'), DEMO_USER.password);
-  await snap('sign-in');
+  await snap?.('sign-in');
   await tap('page-login ion-button[type="submit"]');
   await shown('ion-tab-bar');
+}
+
+/** Fails on an error or a credential that the pages read since `from` reported. */
+function expectCleanReports(from: number): void {
+  const seen = reports.slice(from);
+  expect
+    .soft(
+      seen.flatMap((report) => report.errors),
+      'errors and policy violations in WebKit',
+    )
+    .toEqual([]);
+  const consoleText = seen.flatMap((report) => report.console).join('\n');
+  for (const secret of SECRETS) {
+    expect(consoleText, 'the console holds a credential').not.toContain(secret);
+  }
+}
+
+const scrollTop = () =>
+  driver.execute<number>("return document.querySelector('page-home ion-content').shadowRoot.querySelector('.inner-scroll').scrollTop");
+
+test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload, reload, Log-out', async ({ request }, testInfo) => {
+  const demo = new DemoSite(request, SITE);
+  await demo.reset();
+  const snap = (name: string) => driver.screenshot(testInfo.outputPath(`${name}.png`));
+  const from = reports.length;
+
+  await signIn(snap);
 
   // The home list and its next page.
   await screen('page-home');
@@ -189,10 +215,102 @@ test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload,
   await snap('signed-out');
   await readReport();
 
-  const errors = reports.flatMap((seen) => seen.errors);
-  expect.soft(errors, 'errors and policy violations in WebKit').toEqual([]);
-  const consoleText = reports.flatMap((seen) => seen.console).join('\n');
-  for (const secret of SECRETS) {
-    expect(consoleText, 'the console holds a credential').not.toContain(secret);
+  expectCleanReports(from);
+});
+
+test('a long press, then a load-more: the list stays where it was, and Back from the player brings the focus to the card', async ({
+  request,
+}, testInfo) => {
+  const demo = new DemoSite(request, SITE);
+  await demo.reset();
+  await demo.endless(true);
+  const from = reports.length;
+  await signIn();
+  await screen('page-home');
+  for (const cards of [10, 20, 30, 40]) {
+    await expect.poll(() => count('page-home app-video-card')).toBe(cards);
+    await overlayGone();
+    await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
   }
+  await expect.poll(() => count('page-home app-video-card')).toBe(50);
+  await overlayGone();
+  await driver.execute("return document.querySelector('page-home ion-content').scrollToPoint(0, 3868, 0)");
+  // The first card wholly in view.
+  const card = await driver.execute<ElementRef>(
+    `return [...document.querySelectorAll('page-home app-video-card')].find((card) => {
+       const box = card.getBoundingClientRect();
+       return box.top >= 56 && box.bottom <= innerHeight - 56;
+     })`,
+  );
+  const pressedAt = await scrollTop();
+  expect(pressedAt).toBeGreaterThan(3000);
+  const middle = await driver.execute<{ x: number; y: number }>(
+    'const box = arguments[0].getBoundingClientRect(); return { x: box.left + box.width / 2, y: box.top + box.height / 3 }',
+    card,
+  );
+  await driver.hold(middle.x, middle.y, 800);
+  await shown('page-home app-video-card img.preview');
+  expect(await driver.execute<boolean>('return document.activeElement === arguments[0]', card)).toBe(false);
+  await driver.screenshot(testInfo.outputPath('home-preview.png'));
+
+  await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
+  const loadedAt = await scrollTop();
+  await expect.poll(() => count('page-home app-video-card')).toBe(60);
+  await overlayGone();
+  // The overlay gives the focus back as it goes; the frames after it are drawn where it left them.
+  await driver.execute('return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
+  expect(await scrollTop()).toBe(loadedAt);
+
+  // Back from the player: the focus on the card that was opened, the list where it was.
+  const opened = await driver.execute<ElementRef>(
+    `return [...document.querySelectorAll('page-home app-video-card')].find((card) => {
+       const box = card.getBoundingClientRect();
+       return box.top >= 56 && box.bottom <= innerHeight - 56;
+     })`,
+  );
+  await driver.click(opened);
+  await screen('page-iframe');
+  await tap('page-iframe ion-back-button');
+  await screen('page-home');
+  await expect.poll(() => driver.execute<boolean>('return document.activeElement === arguments[0]', opened)).toBe(true);
+  expect(await scrollTop()).toBe(loadedAt);
+  await openFromMenu('Log-out', 'page-login');
+  await readReport();
+  expectCleanReports(from);
+});
+
+test('keys typed while a slow search loads stay in the search bar and start the next search', async ({ request }, testInfo) => {
+  const demo = new DemoSite(request, SITE);
+  await demo.reset();
+  const from = reports.length;
+  await signIn();
+  await screen('page-home');
+  await overlayGone();
+  await tap('page-home .search-button');
+  await screen('page-search');
+  const input = 'page-search ion-searchbar input';
+  // The bar has the focus as the screen opens.
+  await expect
+    .poll(() => driver.execute<boolean>('return document.activeElement === document.querySelector(arguments[0])', input))
+    .toBe(true);
+
+  await demo.clearLog();
+  await demo.next('videosAndroid.json', { delayMs: 2500, times: 3 });
+  await driver.keys('lake');
+  await shown('ion-loading:not(.overlay-hidden)');
+  await driver.keys(' trail');
+  expect(await count('ion-loading:not(.overlay-hidden)')).toBeGreaterThan(0);
+  await driver.screenshot(testInfo.outputPath('search-typing.png'));
+  expect(await driver.execute<string>('return document.querySelector(arguments[0]).value', input)).toBe('lake trail');
+  const phrases = async () =>
+    (await demo.requestsTo('videosAndroid.json')).map((entry) => new URLSearchParams(entry.path.split('?')[1]).get('searchPhrase'));
+  await expect.poll(phrases, { timeout: 15_000 }).toEqual(['lake', 'lake trail']);
+  await overlayGone();
+  expect(await driver.execute<string>('return document.querySelector(arguments[0]).value', input)).toBe('lake trail');
+  expect(await driver.execute<boolean>('return document.activeElement === document.querySelector(arguments[0])', input)).toBe(true);
+  await tap('page-search ion-back-button');
+  await screen('page-home');
+  await openFromMenu('Log-out', 'page-login');
+  await readReport();
+  expectCleanReports(from);
 });

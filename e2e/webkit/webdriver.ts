@@ -65,6 +65,39 @@ export class WebDriver {
     return this.call('POST', `/element/${element[ELEMENT]}/value`, { text });
   }
 
+  /** A mouse press held on the window's point `x`, `y` for `ms`, as a long press. */
+  async hold(x: number, y: number, ms: number): Promise<void> {
+    await this.perform({
+      type: 'pointer',
+      id: 'mouse',
+      parameters: { pointerType: 'mouse' },
+      actions: [
+        { type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pause', duration: ms },
+        { type: 'pointerUp', button: 0 },
+      ],
+    });
+  }
+
+  /** Types `text` key by key into whatever has the focus now (`type` focuses its element first). */
+  async keys(text: string): Promise<void> {
+    await this.perform({
+      type: 'key',
+      id: 'keyboard',
+      actions: [...text].flatMap((key) => [
+        { type: 'keyDown', value: key },
+        { type: 'keyUp', value: key },
+        { type: 'pause', duration: 80 },
+      ]),
+    });
+  }
+
+  private async perform(source: unknown): Promise<void> {
+    await this.call('POST', '/actions', { actions: [source] });
+    await this.call('DELETE', '/actions');
+  }
+
   /** Commands go to the frame `element` shows, or back to the page with null. */
   switchToFrame(element: ElementRef | null): Promise<void> {
     return element ? this.call('POST', '/frame', { id: element }) : this.call('POST', '/frame/parent', {});

@@ -69,4 +69,44 @@ describe('followScreens', () => {
     await second.close();
     expect(document.activeElement).toBe(player.heading);
   });
+
+  it('back on a screen, gives the focus to the control last pressed there while it is in view, else the heading', () => {
+    const list = screen('Home list');
+    const card = Object.assign(document.createElement('div'), { tabIndex: 0 });
+    card.innerHTML = '<p>A video</p>';
+    list.page.append(card);
+    let box = { width: 400, height: 300, top: 500, bottom: 800 };
+    card.getBoundingClientRect = () => box as DOMRect;
+    enter(list.page);
+
+    // A tap on the card's title opens the player; Back brings the list again.
+    card.querySelector('p')!.click();
+    const player = screen('Player');
+    enter(player.page);
+    expect(document.activeElement).toBe(player.heading);
+    player.page.remove();
+    enter(list.page);
+    expect(document.activeElement).toBe(card);
+
+    // The tabs screen, which has no heading of its own, comes back with its tab's screen.
+    const tabs = document.createElement('div');
+    tabs.className = 'ion-page';
+    document.body.append(tabs);
+    tabs.append(list.page);
+    list.heading.focus();
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const over = screen('Player again');
+    enter(over.page);
+    over.page.remove();
+    enter(tabs);
+    expect(document.activeElement).toBe(card);
+
+    // A control scrolled out of view meanwhile leaves the focus to the heading.
+    over.page.remove();
+    const other = screen('Other');
+    enter(other.page);
+    box = { width: 400, height: 300, top: -900, bottom: -600 };
+    enter(list.page);
+    expect(document.activeElement).toBe(list.heading);
+  });
 });

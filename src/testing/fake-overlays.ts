@@ -1,8 +1,10 @@
-import { LoadingOverlay, Overlays } from '../platform/overlays/overlays';
+import { LoadingOptions, LoadingOverlay, Overlays } from '../platform/overlays/overlays';
 
 export interface FakeLoading {
   messages: string[];
   dismissed: boolean;
+  /** Set when the overlay was to leave the focus where it is. */
+  keepFocus?: true;
 }
 
 /** Records what the app would show, in order. */
@@ -21,8 +23,8 @@ export class FakeOverlays implements Overlays {
     return Promise.resolve();
   }
 
-  loading({ message }: { message: string }): LoadingOverlay {
-    const loader: FakeLoading = { messages: [message], dismissed: false };
+  loading({ message, keepFocus = false }: LoadingOptions): LoadingOverlay {
+    const loader: FakeLoading = { messages: [message], dismissed: false, ...(keepFocus && { keepFocus }) };
     this.loaders.push(loader);
     return {
       setMessage: (text) => loader.messages.push(text),

@@ -53,6 +53,11 @@ describe('VideoCardComponent', () => {
   });
 
   it('a tap opens, a press held still is a long press and no tap, a press that moves is neither', () => {
+    // A press leaves no focus on the card: the mouse's own press (which a finger's tap sends too) is stopped.
+    const mousedown = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+    card.dispatchEvent(mousedown);
+    expect(mousedown.defaultPrevented).toBe(true);
+
     press('pointerdown');
     press('pointerup');
     pointer('click');

@@ -53,7 +53,7 @@ export class VideoCardComponent implements EventListenerObject {
     // may hold a thousand cards. Nothing it draws changes on these events; what they emit goes
     // through the list's own (Angular) listeners, which redraw the list. Pointer moves are
     // listened to only while pressed: hovering costs nothing.
-    for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'click', 'keydown', 'contextmenu']) {
+    for (const type of ['pointerdown', 'mousedown', 'pointerup', 'pointercancel', 'click', 'keydown', 'contextmenu']) {
       this.host.addEventListener(type, this);
     }
   }
@@ -62,6 +62,10 @@ export class VideoCardComponent implements EventListenerObject {
     switch (event.type) {
       case 'pointerdown':
         return this.pressStarted(event as PointerEvent);
+      case 'mousedown':
+        // A press (by mouse or finger) leaves no focus on the card for an overlay to give back
+        // later; the keyboard's Tab still focuses it.
+        return event.preventDefault();
       case 'pointermove':
         return this.moved(event as PointerEvent);
       case 'pointerup':

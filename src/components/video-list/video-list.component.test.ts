@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -41,5 +41,40 @@ describe('VideoListComponent', () => {
     infiniteScroll.dispatchEvent(new CustomEvent('ionInfinite'));
     expect(host.more).toHaveLength(1);
     expect(host.more[0]).toBeInstanceOf(IonInfiniteScroll);
+  });
+
+  it('in a tab, offers the keyboard a way past the cards to the chosen tab, once there are cards', async () => {
+    @Component({
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      imports: [VideoListComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      template: `<ion-tabs>
+        <app-video-list [videos]="videos()" />
+        <ion-tab-button></ion-tab-button><ion-tab-button class="tab-selected"></ion-tab-button>
+      </ion-tabs>`,
+    })
+    class TabHost {
+      readonly videos = signal<Video[]>([]);
+    }
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const fixture = TestBed.createComponent(TabHost);
+    const element = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    const skip = () => element.querySelector<HTMLElement>('.skip-link');
+    expect(skip()).toBeNull();
+    fixture.componentInstance.videos.set([{ id: 1 }]);
+    await fixture.whenStable();
+
+    // The tab's own link, inside its shadow root, takes the focus.
+    const chosen = element.querySelector('ion-tab-button.tab-selected')!.attachShadow({ mode: 'open' });
+    chosen.innerHTML = '<a href="/tabs/home">Home</a>';
+    skip()!.click();
+    expect(chosen.activeElement).toBe(chosen.querySelector('a'));
+
+    // Outside the tabs (a screen over them), the list has no such link.
+    const list = TestBed.createComponent(ListHost);
+    list.componentInstance.videos.set([{ id: 1 }]);
+    await list.whenStable();
+    expect((list.nativeElement as HTMLElement).querySelector('.skip-link')).toBeNull();
   });
 });

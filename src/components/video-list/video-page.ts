@@ -1,8 +1,9 @@
-import { afterNextRender, inject, Injector, WritableSignal } from '@angular/core';
+import { afterNextRender, inject, Injector, Signal, signal, WritableSignal } from '@angular/core';
 
 import { LoadingOverlay, OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { Video } from '../../providers/videos/video-records';
+import { LoadOutcome } from '../empty-list/empty-list.component';
 
 /** A pull-to-refresh or load-more indicator, which a page load ends. */
 export interface Indicator {
@@ -25,12 +26,19 @@ export interface VideoListScreen {
 
 /** The paging every video list shares; the list's own `loadVideos` chooses the request. */
 export interface VideoPaging {
+  /**
+   * How the last load of page 1 ended, told once its overlay has gone (so that a screen reader
+   * hears what the empty list then says).
+   */
+  readonly outcome: Signal<LoadOutcome>;
   /** Loads one page into the list; resolves true when the page replaced the list. Never fails: a failure is logged. */
   load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
   /** Pull-to-refresh: page 1 again, in place of the list. */
   refresh(refresher: Indicator): void;
   /** Load-more: the next page, after the list. The end of the list is never detected. */
   more(infiniteScroll: Indicator): void;
+  /** "Try again" on the empty list: the list's first load, page 1 in place of the list. */
+  retry(): void;
 }
 
 /**
@@ -38,14 +46,16 @@ export interface VideoPaging {
  * `request` runs, then appends its videos (`newPage`) or replaces the list with them, at most
  * the page size: a site may send any number of them, and each would be drawn. Success
  * or failure, the overlay is dismissed and the indicators are ended; a failure is logged and
- * leaves the list as it was.
+ * leaves the list as it was. `keepFocus` is for a screen typed in while it loads (search).
  */
-export function videoPaging(screen: VideoListScreen): VideoPaging {
+export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {}): VideoPaging {
   const overlays = inject(OVERLAYS);
   const injector = inject(Injector);
+  const outcome = signal<LoadOutcome>('pending');
   return {
+    outcome,
     load: async (newPage, request) => {
-      const loader = overlays.loading({ message: PLEASE_WAIT });
+      const loader = overlays.loading({ message: PLEASE_WAIT, keepFocus });
       screen.loader = loader;
       let replaced = false;
       let appended = false;
@@ -69,8 +79,12 @@ export function videoPaging(screen: VideoListScreen): VideoPaging {
       } else {
         infiniteScroll?.complete();
       }
-      void loader.dismiss();
+      const dismissed = loader.dismiss();
       screen.refresher?.complete();
+      if (!newPage) {
+        // A dismissal never fails.
+        void dismissed.then(() => outcome.set(replaced ? 'loaded' : 'failed'));
+      }
       return replaced;
     },
     refresh: (refresher) => {
@@ -82,6 +96,10 @@ export function videoPaging(screen: VideoListScreen): VideoPaging {
       screen.current += 1;
       screen.infiniteScroll = infiniteScroll;
       screen.loadVideos(true);
+    },
+    retry: () => {
+      screen.current = 1;
+      screen.loadVideos();
     },
   };
 }

@@ -18,6 +18,7 @@ export class CategoryPage extends HomePage {
   /** The category's key, sent with each request. */
   clean_name: unknown;
 
+  protected override readonly emptyText = 'No videos in this category yet';
   private readonly params = injectScreenParams(SCREENS.category);
 
   override loadVideos(newPage = false): void {

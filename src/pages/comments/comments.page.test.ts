@@ -51,6 +51,7 @@ describe('CommentsPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       screen: fixture.componentInstance,
+      said: () => element.querySelector('app-empty-list [role="status"]')?.textContent?.trim(),
       cards: () =>
         Array.from(element.querySelectorAll('.comment')).map((card) => [
           card.querySelector('img')?.getAttribute('src'),
@@ -100,9 +101,11 @@ describe('CommentsPage', () => {
   it('starts a list for a video without one, and counts from 0 when the count is not a number', async () => {
     const page = await open({ comments: undefined, videos_id: 7 }, ' Comments');
     expect(page.cards()).toEqual([]);
+    expect(page.said()).toBe('No comments yet');
     page.screen.submit();
     http.expectOne(SAVE).flush('');
     await drawn();
+    expect(page.said()).toBe('');
     expect(page.playerCount()).toBe('1 Comments');
     expect(page.cards().map((card) => card.slice(1))).toEqual([['You', 'Now', '']]);
     // Entered again, the screen still has the list it started.

@@ -15,6 +15,7 @@ import { send } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
+import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
@@ -33,6 +34,7 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackToolbarComponent,
+    EmptyListComponent,
     IonAvatar,
     IonButton,
     IonCard,

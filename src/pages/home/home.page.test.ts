@@ -122,6 +122,36 @@ describe('video lists', () => {
     log.mockRestore();
   });
 
+  it('says why it is empty: the site unreachable after a failed page 1, with "Try again"; nothing found; never for a load-more', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { screen, fixture } = await create(HomePage);
+    const element = fixture.nativeElement as HTMLElement;
+    const said = async () => {
+      await fixture.whenStable();
+      return element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
+    };
+    const tryAgain = () => element.querySelector<HTMLElement>('app-empty-list ion-button');
+    // Nothing while page 1 loads.
+    expect(await said()).toBe('');
+    http.expectOne(videosPage(1)).flush('x', { status: 0, statusText: 'Unknown Error' });
+    await settle();
+    expect(await said()).toBe('Could not reach site.example');
+
+    tryAgain()!.click();
+    await answer(videosPage(1), { videos: [] });
+    expect(await said()).toBe('No videos yet');
+    expect(tryAgain()).toBeNull();
+
+    screen.doInfinite(indicator());
+    http.expectOne(videosPage(2)).flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(await said()).toBe('No videos yet');
+    screen.doInfinite(indicator());
+    await answer(videosPage(3), { videos: videos(1, 1) });
+    expect(await said()).toBe('');
+    log.mockRestore();
+  });
+
   describe('each variant asks for its own pages under its own title', () => {
     it.each<[string, Type<HomePage>, [PushedScreen<unknown>, unknown] | undefined, string, (page: number) => string]>([
       ['home', HomePage, undefined, 'Home', (page) => videosPage(page)],

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { GIF_PREVIEW_MS, previewEntry, shownPreview } from '../../components/video-card/gif-preview';
@@ -16,7 +17,15 @@ import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
 /** What the video lists' shared template uses. */
-export const VIDEO_LIST_IMPORTS = [IonContent, IonHeader, IonRefresher, IonRefresherContent, TopMenuToolbarComponent, VideoListComponent];
+export const VIDEO_LIST_IMPORTS = [
+  EmptyListComponent,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  TopMenuToolbarComponent,
+  VideoListComponent,
+];
 
 /**
  * The newest videos, ten a page: pull to refresh, scroll on for more, tap a card to play it,
@@ -40,6 +49,10 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   protected readonly videos = inject(VideosProvider);
   private readonly paging = videoPaging(this);
+  /** How the last load of page 1 ended: the empty list says why it is empty. */
+  protected readonly outcome = this.paging.outcome;
+  /** What the list says when page 1 holds no video. */
+  protected readonly emptyText: string = 'No videos yet';
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));
   /** Counts the starts and ends of previews, which live on the records: each redraws the cards. */
   private readonly previewChanges = signal(0);
@@ -69,6 +82,11 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   doInfinite(infiniteScroll: Indicator): void {
     this.paging.more(infiniteScroll);
+  }
+
+  /** "Try again" after a failed first load: that load once more. */
+  tryAgain(): void {
+    this.paging.retry();
   }
 
   /** Opens the player over the tabs with this very record. */

@@ -84,6 +84,37 @@ describe('LiveStreamPage', () => {
     expect(page.screen.live()).toBe(last);
   });
 
+  it('with no cards says nothing before the first poll, then whether the site was reached; "Try again" polls at once', async () => {
+    const page = await open();
+    const said = async () => {
+      await page.harness.fixture.whenStable();
+      return page.element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
+    };
+    expect(await said()).toBe('');
+    params.reached = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await said()).toBe('Could not reach site.example');
+
+    params.pollNow = vi.fn(() => {
+      params.reached = true;
+      params.live = undefined;
+      return Promise.resolve();
+    });
+    (page.element.querySelector('app-empty-list ion-button') as HTMLElement).click();
+    expect(params.pollNow).toHaveBeenCalledTimes(1);
+    // A reply without a live list: nobody is live.
+    expect(await said()).toBe('Nobody is live right now');
+    expect(page.element.querySelector('app-empty-list ion-button')).toBeNull();
+
+    // A failed poll leaves the cards of the last list, and says nothing.
+    params.live = { applications: [entry('marta')] };
+    await vi.advanceTimersByTimeAsync(5000);
+    params.reached = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await page.cards()).toHaveLength(1);
+    expect(await said()).toBe('');
+  });
+
   it('shows each stream with its encoded thumbnail, avatar and name, and opens the tapped one', async () => {
     const night = entry('ann & bo');
     params.live = { applications: [night] };

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
+import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { repeatingTimer } from '../../components/screen-timer/screen-timer';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
@@ -25,7 +26,7 @@ export const LIVE_REFRESH_MS = 5000;
   templateUrl: 'live-stream.page.html',
   styleUrl: 'live-stream.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, TopMenuToolbarComponent],
+  imports: [EmptyListComponent, IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, TopMenuToolbarComponent],
 })
 export class LiveStreamPage extends TopMenu {
   protected readonly title = 'LiveStream';
@@ -34,8 +35,13 @@ export class LiveStreamPage extends TopMenu {
   readonly live = signal<LiveList | undefined>({});
   /** No cards for an absent list or one without applications. */
   protected readonly applications = computed(() => asList<LiveEntry>(field(this.live(), 'applications')));
+  /**
+   * Whether the tabs screen's poll reached the site, as of the list shown: with no cards, the tab
+   * says that nobody is live, or that the site could not be reached. Nothing before its first reply.
+   */
+  protected readonly outcome = signal<LoadOutcome>('pending');
   protected readonly text = verbatim;
-  private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.live.set(this.tabParams.live));
+  private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.readParams());
   /** When the press on a card that the next click ends began; unset while no press is under way. */
   private pressedAt: number | undefined;
 
@@ -44,11 +50,16 @@ export class LiveStreamPage extends TopMenu {
     // Each entry shows the list of the moment at once, then follows it until the screen is left.
     whenShown(
       () => {
-        this.live.set(this.tabParams.live);
+        this.readParams();
         this.timeout.start();
       },
       () => this.timeout.stop(),
     );
+  }
+
+  /** "Try again": the tabs screen polls at once, and the tab shows its reply when it is in. */
+  tryAgain(): void {
+    void this.tabParams.pollNow().then(() => this.readParams());
   }
 
   goToIframe(video: LiveEntry): void {
@@ -74,6 +85,12 @@ export class LiveStreamPage extends TopMenu {
       return;
     }
     this.goToIframe(entry);
+  }
+
+  private readParams(): void {
+    this.live.set(this.tabParams.live);
+    const reached = this.tabParams.reached;
+    this.outcome.set(reached === undefined ? 'pending' : reached ? 'loaded' : 'failed');
   }
 
   protected thumbnail(entry: LiveEntry): string {

@@ -17,6 +17,7 @@ export class PlayPlayListPage extends HomePage {
   /** The playlist's id, sent with each request. */
   playlistId: unknown;
 
+  protected override readonly emptyText = 'No videos in this playlist yet';
   private readonly params = injectScreenParams(SCREENS.playPlayList);
 
   constructor() {

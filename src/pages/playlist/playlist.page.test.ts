@@ -1,8 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
 
 import { SCREENS } from '../../navigation/screens';
-import { setUpScreens } from '../../testing/screen-testing';
+import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
 import { PlaylistPage, playlistRow } from './playlist.page';
 
@@ -14,7 +15,8 @@ describe('PlaylistPage', () => {
   let screens: ReturnType<typeof setUpScreens>;
 
   beforeEach(() => {
-    screens = setUpScreens();
+    // "cover" stands for a screen over the tab, or another tab.
+    screens = setUpScreens({ routes: [{ path: 'tabs/playlist', component: PlaylistPage, children: [{ path: 'cover', children: [] }] }] });
     ({ http } = screens);
   });
 
@@ -77,6 +79,50 @@ describe('PlaylistPage', () => {
     reply(http.expectOne(`${SITE}playListsFromUser.json/`) as never);
     await settle();
     expect(await rows()).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('says why it is empty, and loads again on a pull, on "Try again" and on entering it after a failure', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screens.user.id = 12;
+    const lists = `${SITE}playListsFromUser.json/12`;
+    const harness = await RouterTestingHarness.create();
+    const screen = await harness.navigateByUrl('/tabs/playlist', PlaylistPage);
+    const element = harness.routeNativeElement!;
+    const said = async () => {
+      await harness.fixture.whenStable();
+      return element.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
+    };
+    const names = async () => {
+      await harness.fixture.whenStable();
+      return [...element.querySelectorAll('ion-label')].map(nativeText);
+    };
+    const fail = () => http.expectOne(lists).flush('x', { status: 0, statusText: 'Unknown Error' });
+
+    expect(await said()).toBe('');
+    fail();
+    await settle();
+    expect(await said()).toBe('Could not reach site.example');
+    (element.querySelector('app-empty-list ion-button') as HTMLElement).click();
+    fail();
+    await settle();
+    await harness.navigateByUrl('/tabs/playlist/cover');
+    await harness.navigateByUrl('/tabs/playlist');
+    http.expectOne(lists).flush([]);
+    await settle();
+    expect(await said()).toBe('No playlists yet');
+
+    await harness.navigateByUrl('/tabs/playlist/cover');
+    await harness.navigateByUrl('/tabs/playlist');
+    http.expectNone(lists);
+    const pull = indicator();
+    screen.doRefresh(pull);
+    http.expectOne(lists).flush([{ id: 1, name: 'New' }]);
+    await settle();
+    expect(await names()).toEqual(['New']);
+    expect(pull.complete).toHaveBeenCalledTimes(1);
+    expect(await said()).toBe('');
+    expect(screens.overlays.loaders).toEqual([]);
     log.mockRestore();
   });
 });

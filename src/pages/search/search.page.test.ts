@@ -137,6 +137,50 @@ describe('SearchPage', () => {
     log.mockRestore();
   });
 
+  it('gives the bar the focus as the screen opens, and its loads leave the focus there', async () => {
+    screen.ionViewDidEnter();
+    // Back from the player, the focus goes where it was.
+    screen.ionViewDidEnter();
+    expect(setFocus).toHaveBeenCalledTimes(1);
+    type('a');
+    await advance(500);
+    screen.doInfinite(indicator());
+    expect(overlays.open.map((loader) => loader.keepFocus)).toEqual([true, true]);
+    http.expectOne(results(1, 'a')).flush(videos(1, 1));
+    http.expectOne(results(2, 'a')).flush(videos(2, 1));
+    await advance(0);
+  });
+
+  it('says which text found nothing, or that the site could not be reached with "Try again"', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const said = async () => {
+      await harness.fixture.whenStable();
+      return harness.routeNativeElement!.querySelector('app-empty-list [role="status"]')?.textContent?.trim();
+    };
+    expect(await said()).toBe('');
+    type('');
+    await advance(500);
+    http.expectOne(results(1, '')).flush(videos(1, 0));
+    await advance(0);
+    expect(await said()).toBe('No videos found');
+    type('lake "x"');
+    await advance(500);
+    // Typed on meanwhile: the results still say what they were found for.
+    type('lake "x" trail');
+    http.expectOne(results(1, 'lake%20%22x%22')).flush(videos(1, 0));
+    await advance(0);
+    expect(await said()).toBe('No videos found for "lake "x""');
+    await advance(500);
+    http.expectOne(results(1, 'lake%20%22x%22%20trail')).flush('x', { status: 0, statusText: 'Unknown Error' });
+    await advance(0);
+    expect(await said()).toBe('Could not reach site.example');
+    (harness.routeNativeElement!.querySelector('app-empty-list ion-button') as HTMLElement).click();
+    http.expectOne(results(1, 'lake%20%22x%22%20trail')).flush(videos(1, 1));
+    await advance(0);
+    expect(await said()).toBe('');
+    log.mockRestore();
+  });
+
   it('drops a pending search and focus when another screen covers it', async () => {
     type('late');
     await harness.navigateByUrl('/search/cover');

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
+import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { restartableTimer } from '../../components/screen-timer/screen-timer';
 import { VideoListComponent } from '../../components/video-list/video-list.component';
 import { Indicator, VideoListScreen, videoPaging } from '../../components/video-list/video-page';
@@ -26,9 +28,19 @@ export const SEARCH_DELAY_MS = 500;
   selector: 'page-search',
   templateUrl: 'search.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackToolbarComponent, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSearchbar, IonToolbar, VideoListComponent],
+  imports: [
+    BackToolbarComponent,
+    EmptyListComponent,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonToolbar,
+    VideoListComponent,
+  ],
 })
-export class SearchPage implements VideoListScreen {
+export class SearchPage implements VideoListScreen, ViewDidEnter {
   readonly videosList = signal<Video[]>([]);
   current = 1;
   readonly rowCount = 10;
@@ -40,7 +52,13 @@ export class SearchPage implements VideoListScreen {
 
   private readonly searchInput = viewChild.required(IonSearchbar);
   private readonly videos = inject(VideosProvider);
-  private readonly paging = videoPaging(this);
+  // What is typed while a search loads stays in the search bar and starts the next search.
+  private readonly paging = videoPaging(this, { keepFocus: true });
+  /** How the last search (page 1) ended, and the text it was for: the empty results say which. */
+  protected readonly outcome = this.paging.outcome;
+  private readonly searchedFor = signal('');
+  protected readonly emptyText = computed(() => (this.searchedFor() ? `No videos found for "${this.searchedFor()}"` : 'No videos found'));
+  private entered = false;
   private readonly screens = inject(ScreenNavigation);
   private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
     this.current = 1;
@@ -60,6 +78,14 @@ export class SearchPage implements VideoListScreen {
     );
   }
 
+  /** The search bar takes the focus as the screen opens, so that a phone's keyboard comes up. */
+  ionViewDidEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      void this.searchInput().setFocus();
+    }
+  }
+
   searchThis(ev: CustomEvent<{ value?: string | null }>): void {
     this.search = ev.detail.value ?? '';
     this.timeOut.start();
@@ -67,12 +93,14 @@ export class SearchPage implements VideoListScreen {
 
   /** Loads page `current` for the text: appended when `newPage`, otherwise replacing the results. */
   loadVideos(newPage = false): void {
+    const text = this.search ?? '';
     const request = () => {
       this.videos.sort = NEWEST_FIRST;
       return this.videos.getVideos(this.current, this.rowCount, this.search).then(videosOf<Video>);
     };
     void this.paging.load(newPage, request).then((replaced) => {
       if (replaced) {
+        this.searchedFor.set(text);
         this.focusTimer.start();
       }
     });
@@ -84,6 +112,11 @@ export class SearchPage implements VideoListScreen {
 
   doInfinite(infiniteScroll: Indicator): void {
     this.paging.more(infiniteScroll);
+  }
+
+  /** "Try again" after a failed search: page 1 of the text once more. */
+  tryAgain(): void {
+    this.paging.retry();
   }
 
   goToIframe(video: Video): void {

@@ -94,6 +94,28 @@ describe('TabsPage notification poll', () => {
     log.mockRestore();
   });
 
+  it('tells the live tab whether the poll reaches the site, and polls out of turn when it asks', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(params.reached).toBeUndefined();
+    await advance(3000);
+    http.expectOne(POLL).flush('x', { status: 0, statusText: 'Unknown Error' });
+    await advance(0);
+    expect(params.reached).toBe(false);
+
+    await advance(1000);
+    const asked = params.pollNow();
+    http.expectOne(POLL).flush({ live: live(1) });
+    await asked;
+    expect(params.reached).toBe(true);
+    expect(params.live).toEqual(live(1));
+    // The poll keeps its own rhythm.
+    await advance(1999);
+    http.expectNone(POLL);
+    await advance(1);
+    http.expectOne(POLL);
+    log.mockRestore();
+  });
+
   it('sends nothing after teardown, and a late reply changes nothing', async () => {
     await advance(3000);
     const late = http.expectOne(POLL);

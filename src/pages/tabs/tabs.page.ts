@@ -34,7 +34,7 @@ export class TabsPage {
   notifications: Notifications | undefined;
 
   private readonly destroyRef = inject(DestroyRef);
-  private readonly poll = repeatingTimer(NOTIFICATION_POLL_MS, () => this.getNotification());
+  private readonly poll = repeatingTimer(NOTIFICATION_POLL_MS, () => void this.getNotification());
 
   constructor() {
     addIcons({ home, flame, checkmarkCircle, logoYoutube, radio });
@@ -42,13 +42,14 @@ export class TabsPage {
       .hideSplash()
       .catch(() => undefined);
     this.poll.start();
+    this.tab5Params.pollNow = () => this.getNotification();
     // A selection left behind in the sign-in form makes the browser look for its caret on
     // every frame, which slows long lists down a lot.
     inject(DOCUMENT).getSelection()?.removeAllRanges();
   }
 
-  private getNotification(): void {
-    this.user.getNotification().then(
+  private getNotification(): Promise<void> {
+    return this.user.getNotification().then(
       (reply) => {
         if (this.destroyRef.destroyed) {
           return;
@@ -57,10 +58,12 @@ export class TabsPage {
         const live = field(reply, 'live') as LiveList | null | undefined;
         this.badgeValue.set(isSet(live) ? asList(field(live, 'applications')).length : 0);
         this.tab5Params.live = live ?? undefined;
+        this.tab5Params.reached = true;
       },
       (failure) => {
         if (!this.destroyRef.destroyed) {
           logFailure('Notifications', failure);
+          this.tab5Params.reached = false;
         }
       },
     );

@@ -71,4 +71,58 @@ describe('IonicOverlays', () => {
     await both;
     expect(steps).toEqual(['first done', 'second dismissed']);
   });
+
+  describe('the focus under a loading overlay', () => {
+    /** An element standing for Ionic's overlay, which takes the focus as it opens as Ionic's does. */
+    function loaderElement(takesFocus: boolean) {
+      const element = Object.assign(document.createElement('div'), { tabIndex: -1, message: '' });
+      return Object.assign(element, {
+        present: () => {
+          document.body.append(element);
+          (document.activeElement as HTMLElement).blur();
+          element.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
+          if (takesFocus) {
+            element.focus();
+          }
+          return Promise.resolve();
+        },
+        dismiss: () => {
+          element.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+          element.remove();
+          return Promise.resolve(true);
+        },
+      });
+    }
+
+    function setUp(takesFocus: boolean) {
+      const loader = loaderElement(takesFocus);
+      const loaders = { create: vi.fn(() => Promise.resolve(loader)) };
+      TestBed.configureTestingModule({ providers: [IonicOverlays, { provide: LoadingController, useValue: loaders }] });
+      const field = document.createElement('input');
+      document.body.append(field);
+      field.focus();
+      return { overlays: TestBed.inject(IonicOverlays), loaders, loader, field, focus: vi.spyOn(field, 'focus') };
+    }
+
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('goes back where it was as the overlay closes, without scrolling there', async () => {
+      const { overlays, loader, field, focus } = setUp(true);
+      const overlay = overlays.loading({ message: 'Please wait...' });
+      await vi.waitFor(() => expect(document.activeElement).toBe(loader));
+      await overlay.dismiss();
+      expect(document.activeElement).toBe(field);
+      expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    });
+
+    it('stays in the field typed in for an overlay that keeps it, which has no backdrop to hide the screen', async () => {
+      const { overlays, loaders, field, focus } = setUp(false);
+      const overlay = overlays.loading({ message: 'Please wait...', keepFocus: true });
+      await vi.waitFor(() => expect(focus).toHaveBeenCalledWith({ preventScroll: true }));
+      expect(document.activeElement).toBe(field);
+      expect(loaders.create).toHaveBeenCalledWith(expect.objectContaining({ keyboardClose: false, showBackdrop: false }));
+      await overlay.dismiss();
+      expect(document.activeElement).toBe(field);
+    });
+  });
 });

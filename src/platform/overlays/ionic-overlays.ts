@@ -1,7 +1,19 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector, Type } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
+import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
+
+/** The class of a loading overlay that leaves the focus where it is (the app's styles dim its screen). */
+const KEEPS_FOCUS_CLASS = 'loading-keeps-focus';
+
+/** The element that has the keyboard's focus, inside shadow roots too; none when the page has it. */
+function focusedElement(document: Document): HTMLElement | undefined {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) {
+    focused = focused.shadowRoot.activeElement;
+  }
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+}
 
 /**
  * Ionic's alert, toast and loading controllers. The loading overlay is part of most starts
@@ -10,6 +22,7 @@ import { LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
  */
 @Injectable()
 export class IonicOverlays implements Overlays {
+  private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly loaders = inject(LoadingController);
   /**
@@ -32,13 +45,17 @@ export class IonicOverlays implements Overlays {
     await toast.present();
   }
 
-  loading({ message }: { message: string }): LoadingOverlay {
+  loading({ message, keepFocus = false }: LoadingOptions): LoadingOverlay {
+    // Without a backdrop of its own, an overlay that keeps the focus leaves the screen readable
+    // to assistive technology (the field typed in is on it); it still covers the screen.
+    const options = keepFocus ? { message, keyboardClose: false, showBackdrop: false, cssClass: KEEPS_FOCUS_CLASS } : { message };
     // Creating and presenting take a moment; a change or dismissal asked for meanwhile waits for
     // them. Ionic reports its own failures to present or dismiss; an overlay that could not be
     // created leaves nothing to change or dismiss.
     const shown = this.loaders
-      .create({ message })
+      .create(options)
       .then(async (loader) => {
+        this.giveFocusBack(loader, keepFocus);
         await loader.present();
         return loader;
       })
@@ -58,6 +75,29 @@ export class IonicOverlays implements Overlays {
         return dismissed;
       },
     };
+  }
+
+  /**
+   * Ionic's overlay takes the focus from the element that has it as it opens, and gives it back
+   * as it closes with a plain `focus()`, which scrolls a list to that element (a card pressed
+   * long ago, far above). The focus goes back here first, without scrolling: as the overlay
+   * closes, or at once for an overlay that keeps the focus.
+   */
+  private giveFocusBack(loader: HTMLIonLoadingElement, keepFocus: boolean): void {
+    const focused = focusedElement(this.document);
+    if (!focused) {
+      return;
+    }
+    const refocus = () => {
+      const now = focusedElement(this.document);
+      if (focused.isConnected && (!now || loader.contains(now))) {
+        focused.focus({ preventScroll: true });
+      }
+    };
+    if (keepFocus) {
+      loader.addEventListener('ionLoadingWillPresent', refocus, { once: true });
+    }
+    loader.addEventListener('ionLoadingDidDismiss', refocus, { once: true });
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {

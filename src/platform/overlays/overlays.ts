@@ -4,8 +4,9 @@ import { InjectionToken } from '@angular/core';
 export interface LoadingOverlay {
   setMessage(message: string): void;
   /**
-   * Completes once the overlay has gone and the focus is back on the screen. Never fails: an
-   * overlay that could not be shown has nothing to dismiss.
+   * Completes once the overlay has gone and the focus is back on the screen, where it was before
+   * the overlay, without scrolling anything. Never fails: an overlay that could not be shown has
+   * nothing to dismiss.
    */
   dismiss(): Promise<void>;
 }
@@ -17,7 +18,17 @@ export interface LoadingOverlay {
 export interface Overlays {
   alert(options: { title: string; subTitle: string }): Promise<void>;
   toast(options: { message: string }): Promise<void>;
-  loading(options: { message: string }): LoadingOverlay;
+  loading(options: LoadingOptions): LoadingOverlay;
+}
+
+export interface LoadingOptions {
+  message: string;
+  /**
+   * The overlay leaves the keyboard's focus where it is, so that what is typed meanwhile reaches
+   * the field being typed in (a search bar whose text the load follows). Taps and scrolls are held
+   * off all the same.
+   */
+  keepFocus?: boolean;
 }
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
