@@ -163,6 +163,22 @@ test.describe('browsing', () => {
     await expect(cards(back).first().locator('.title')).toHaveText(title!);
   });
 
+  test('two quick Backs from the comments lead home, and the tabs go on drawing', async ({ page }) => {
+    await signInWith(page, DEMO_USER);
+    const home = page.locator('page-home');
+    await expect(cards(home)).toHaveCount(10);
+    await cards(home).first().click();
+    const player = page.locator('page-iframe');
+    await player.locator('.comments-button').click();
+    await expect(page.locator('page-comments')).toBeVisible();
+    // The second Back comes while the screens still move from the first.
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.locator('ion-tab-button[tab="trending"]').click();
+    await expect(cards(page.locator('page-trending'))).toHaveCount(10);
+  });
+
   test('trending lists the most liked first, page after page', async ({ page, request }) => {
     await signInWith(page, DEMO_USER);
     await shown(page, 'page-home');

@@ -11,6 +11,7 @@ import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { SYSTEM_BARS } from '../platform/system-bars/system-bars';
 import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
+import { KeepShownAttached } from './keep-shown-attached';
 import { followScreens } from './screen-focus';
 import { SideMenu } from './side-menu.component';
 import { SignOut } from './sign-out';
@@ -20,7 +21,7 @@ import { SignOut } from './sign-out';
   selector: 'app-root',
   templateUrl: 'app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonMenu, IonRouterOutlet, KeepShownAttached, SideMenu],
 })
 export class MyApp {
   private readonly router = inject(Router);
