@@ -7,13 +7,20 @@ import { count, mb, ms, quantile, ratio, spread } from './stats.mjs';
 
 /* global window, document, requestAnimationFrame -- in the page */
 
-const cardCount = (page) => page.evaluate(() => document.querySelectorAll('app-video-card').length);
+// The list draws only the cards near the window; each tells the list's length and its place.
+const cardCount = (page) => page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0));
 
-// Scrolls to the end of the list and waits for ten more cards.
+// Scrolls to the end of the list and waits for ten more cards, the first of them drawn.
 async function loadMore(page) {
   const before = await cardCount(page);
   await page.evaluate(() => document.querySelector('app-video-card').closest('ion-content').scrollToBottom(0));
-  await page.waitForFunction((count) => document.querySelectorAll('app-video-card').length >= count + 10, before, { polling: 20 });
+  await page.waitForFunction(
+    (count) =>
+      Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) >= count + 10 &&
+      document.querySelector(`[role="listitem"][aria-posinset="${count + 1}"] app-video-card`) !== null,
+    before,
+    { polling: 20 },
+  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
