@@ -10,8 +10,14 @@ import { count, mb, ms, quantile, ratio, spread } from './stats.mjs';
 // The list draws only the cards near the window; each tells the list's length and its place.
 const cardCount = (page) => page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0));
 
+// The loading overlays gone: the app holds taps and scrolls while one is up, so a user scrolls on
+// only then; and an append's time, the elements counted and the wheel's scroll leave out the
+// overlays of the appends before (their dismissals follow one another, slower than the script).
+const overlaysGone = (page) => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 20 });
+
 // Scrolls to the end of the list and waits for ten more cards, the first of them drawn.
 async function loadMore(page) {
+  await overlaysGone(page);
   const before = await cardCount(page);
   await page.evaluate(() => document.querySelector('app-video-card').closest('ion-content').scrollToBottom(0));
   await page.waitForFunction(
@@ -25,6 +31,7 @@ async function loadMore(page) {
 }
 
 async function timedAppend(page, cdp, throttle) {
+  await overlaysGone(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const before = await taskTime(cdp);
   await loadMore(page);
@@ -35,6 +42,7 @@ async function timedAppend(page, cdp, throttle) {
 
 // Frame times while the list scrolls back up under the wheel.
 async function scrollFrames(page, cdp, throttle) {
+  await overlaysGone(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(() => {
     window.__frames = [];
@@ -103,9 +111,11 @@ export async function measureLongList({ context, app, site, throttle }) {
     return quantile(times, 0.5);
   };
   while ((await cardCount(page)) < 100) await loadMore(page);
+  await overlaysGone(page);
   const at100 = await listCounts(page, cdp);
   const append100 = await appends();
   while ((await cardCount(page)) < 1000) await loadMore(page);
+  await overlaysGone(page);
   const at1000 = await listCounts(page, cdp);
   const append1000 = await appends();
   const frames = await scrollFrames(page, cdp, throttle);

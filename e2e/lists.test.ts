@@ -380,6 +380,22 @@ test.describe('the list stays where it was', () => {
     });
   }
 
+  test('turning the phone keeps the card at the top of the window there', async ({ page, demo }) => {
+    await demo.endless(true);
+    const home = await signedInHome(page);
+    await scrollToEnd(home);
+    await expectListSize(home, 20);
+    await overlayGone(page);
+    const card = await scrollToCard(home, 13);
+    const topOf = async () => (await card.boundingBox())!.y - (await content(home).boundingBox())!.y;
+    // Within the rounding of a scroll offset to whole pixels; a card's height is not whole.
+    expect(Math.abs(await topOf())).toBeLessThan(2);
+    for (const size of [LANDSCAPE, PORTRAIT]) {
+      await resize(page, size);
+      await expect.poll(async () => Math.abs(await topOf())).toBeLessThan(2);
+    }
+  });
+
   test('from the header, a skip link takes the keyboard past the cards to the tab bar', async ({ page }) => {
     const home = await signedInHome(page);
     await home.getByRole('button', { name: 'Search' }).focus();

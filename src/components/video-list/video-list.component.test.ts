@@ -33,23 +33,19 @@ describe('VideoListComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
 
+    // jsdom lays nothing out: the list draws the first cards, as many as its buffer holds.
     expect(element.querySelector('[role="list"]')).not.toBeNull();
     const items = [...element.querySelectorAll('[role="listitem"]')];
-    expect(items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual([
-      ['1', '3'],
-      ['2', '3'],
-      ['3', '3'],
-    ]);
-    const cards = element.querySelectorAll<HTMLElement>('[role="listitem"] > app-video-card');
-    expect([...cards].map((card) => card.textContent)).toEqual([
-      expect.stringContaining('Video 0'),
-      expect.stringContaining('Video 1'),
-      expect.stringContaining('Video 2'),
-    ]);
-    expect([...cards].every((card) => card.classList.contains('reduced'))).toBe(true);
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual(
+      items.map((_, index) => [String(index + 1), '3']),
+    );
+    const cards = [...element.querySelectorAll<HTMLElement>('[role="listitem"] > app-video-card')];
+    expect(cards.map((card) => card.querySelector('.title')?.textContent)).toEqual(items.map((_, index) => `Video ${index}`));
+    expect(cards.every((card) => card.classList.contains('reduced'))).toBe(true);
 
-    cards[2].click();
-    expect(host.opened).toEqual([host.videos()[2]]);
+    cards[1].click();
+    expect(host.opened).toEqual([host.videos()[1]]);
 
     const infiniteScroll = element.querySelector('ion-infinite-scroll')!;
     infiniteScroll.dispatchEvent(new CustomEvent('ionInfinite'));

@@ -8,6 +8,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
@@ -141,6 +142,7 @@ export class VideoListComponent {
   constructor() {
     const scrollable = inject(IonContentScrollable);
     const destroyRef = inject(DestroyRef);
+    const injector = inject(Injector);
     afterNextRender(() => {
       this.inTabs.set(this.host.closest('ion-tabs') !== null);
       const viewport = this.viewport();
@@ -148,8 +150,16 @@ export class VideoListComponent {
       const cards = viewport._contentWrapper.nativeElement;
       const cardSizes = new ResizeObserver(() => {
         const height = cards.getBoundingClientRect().height / cards.childElementCount;
-        if (height > 0) {
-          this.cardHeight.set(height);
+        const before = this.cardHeight();
+        if (!(height > 0) || height === before) {
+          return;
+        }
+        // The phone turned or the text resized: the card at the top of the window stays there,
+        // as the browser's scroll anchoring would keep it in a list drawn whole.
+        const top = viewport.measureScrollOffset() / before;
+        this.cardHeight.set(height);
+        if (top > 0) {
+          afterNextRender(() => scrollable.scrollTo({ top: viewport.measureViewportOffset() + top * height }), { injector });
         }
       });
       cardSizes.observe(cards);
