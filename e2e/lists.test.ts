@@ -396,6 +396,27 @@ test.describe('the list stays where it was', () => {
     }
   });
 
+  test('the Tab key walks the list card after card, forth and back, each drawn as the focus reaches it', async ({ page, demo }) => {
+    await demo.endless(true);
+    const home = await signedInHome(page);
+    await scrollToEnd(home);
+    await expectListSize(home, 20);
+    await overlayGone(page);
+    await content(home).evaluate((element) => (element as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await cardAt(home, 0).focus();
+    const focusedPlace = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'));
+    // Short of the end, where the load-more would ask for the next page.
+    for (let place = 2; place <= 15; place++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedPlace).toBe(String(place));
+      await expect(cardAt(home, place - 1)).toBeInViewport();
+    }
+    for (let place = 14; place >= 10; place--) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focusedPlace).toBe(String(place));
+    }
+  });
+
   test('from the header, a skip link takes the keyboard past the cards to the tab bar', async ({ page }) => {
     const home = await signedInHome(page);
     await home.getByRole('button', { name: 'Search' }).focus();
