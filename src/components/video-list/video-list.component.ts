@@ -26,7 +26,7 @@ import { Indicator } from './video-page';
 /** No video has an animated preview drawn. */
 export const noPreview = (): string => '';
 
-/** The height a card is taken to have until one has been drawn: a portrait card at 412 px. */
+/** The height a card is taken to have until one has been drawn: about a portrait card at 412 px. */
 const FIRST_CARD_HEIGHT_PX = 330;
 
 /**
