@@ -127,7 +127,7 @@ export async function mouseHold(page: Page, target: Locator, until: Hold): Promi
 export async function useEveryScreenAndLogOut(page: Page, video: string): Promise<void> {
   // The lists, the player with its frame, and the comments.
   const home = await shown(page, 'page-home');
-  await expect(cards(home)).toHaveCount(10);
+  await expectListSize(home, 10);
   await overlayGone(page);
   await cards(home).first().click();
   const player = await shown(page, 'page-iframe');
