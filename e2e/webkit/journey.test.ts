@@ -147,7 +147,8 @@ test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload,
 
   // The player with the site's page in its frame, and the comments.
   await driver.execute("return document.querySelector('page-home ion-content').scrollToTop(0)");
-  await tap('page-home app-video-card');
+  // The first card, which the list draws once it is scrolled back to the top.
+  await tap('page-home [aria-posinset="1"] > app-video-card');
   await screen('page-iframe');
   await driver.switchToFrame(await shown('page-iframe iframe'));
   await shown('.player');
@@ -238,7 +239,8 @@ test('a long press, then a load-more: the list stays where it was, and Back from
   await expect.poll(() => homeListed()).toBe(50);
   await overlayGone();
   await driver.execute("return document.querySelector('page-home ion-content').scrollToPoint(0, 3868, 0)");
-  // The first card wholly in view.
+  // The first card wholly in view, once the list has drawn the cards there.
+  await expect.poll(() => driver.execute<boolean>(`return document.querySelector('page-home [aria-posinset="10"]') !== null`)).toBe(true);
   const card = await driver.execute<ElementRef>(
     `return [...document.querySelectorAll('page-home app-video-card')].find((card) => {
        const box = card.getBoundingClientRect();
