@@ -7,17 +7,31 @@ import { count, mb, ms, quantile, ratio, spread } from './stats.mjs';
 
 /* global window, document, requestAnimationFrame -- in the page */
 
-const cardCount = (page) => page.evaluate(() => document.querySelectorAll('app-video-card').length);
+// The list draws only the cards near the window; each tells the list's length and its place.
+const cardCount = (page) => page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0));
 
-// Scrolls to the end of the list and waits for ten more cards.
+// The loading overlays gone: the app holds taps and scrolls while one is up, so a user scrolls on
+// only then; and an append's time, the elements counted and the wheel's scroll leave out the
+// overlays of the appends before (their dismissals follow one another, slower than the script).
+const overlaysGone = (page) => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 20 });
+
+// Scrolls to the end of the list and waits for ten more cards, the first of them drawn.
 async function loadMore(page) {
+  await overlaysGone(page);
   const before = await cardCount(page);
   await page.evaluate(() => document.querySelector('app-video-card').closest('ion-content').scrollToBottom(0));
-  await page.waitForFunction((count) => document.querySelectorAll('app-video-card').length >= count + 10, before, { polling: 20 });
+  await page.waitForFunction(
+    (count) =>
+      Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) >= count + 10 &&
+      document.querySelector(`[role="listitem"][aria-posinset="${count + 1}"] app-video-card`) !== null,
+    before,
+    { polling: 20 },
+  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function timedAppend(page, cdp, throttle) {
+  await overlaysGone(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const before = await taskTime(cdp);
   await loadMore(page);
@@ -28,6 +42,7 @@ async function timedAppend(page, cdp, throttle) {
 
 // Frame times while the list scrolls back up under the wheel.
 async function scrollFrames(page, cdp, throttle) {
+  await overlaysGone(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(() => {
     window.__frames = [];
@@ -96,9 +111,11 @@ export async function measureLongList({ context, app, site, throttle }) {
     return quantile(times, 0.5);
   };
   while ((await cardCount(page)) < 100) await loadMore(page);
+  await overlaysGone(page);
   const at100 = await listCounts(page, cdp);
   const append100 = await appends();
   while ((await cardCount(page)) < 1000) await loadMore(page);
+  await overlaysGone(page);
   const at1000 = await listCounts(page, cdp);
   const append1000 = await appends();
   const frames = await scrollFrames(page, cdp, throttle);

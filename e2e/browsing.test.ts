@@ -2,7 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
-import { mouseHold, pullToRefresh, touchHold } from './screens';
+import { cardAt, expectListSize, expectListTitles, mouseHold, pullToRefresh, scrollToCard, touchHold } from './screens';
 import { resize } from './waits';
 
 const SHOTS = 'test-results/screenshots';
@@ -23,7 +23,6 @@ async function siteVideos(request: APIRequestContext, path: string): Promise<Sit
 
 const newest = (page: number) => `videosAndroid.json?current=${page}&rowCount=10&sort[created]=desc&searchPhrase=&catName=`;
 const cards = (screen: Locator) => screen.locator('app-video-card');
-const titles = (screen: Locator) => cards(screen).locator('.title').allTextContents();
 const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 /** Scrolls the list to its end, where the load-more indicator asks for the next page. */
@@ -35,7 +34,7 @@ async function scrollToEnd(screen: Locator): Promise<void> {
 
 async function loadMore(page: Page, screen: Locator, expected: number): Promise<void> {
   await scrollToEnd(screen);
-  await expect(cards(screen)).toHaveCount(expected);
+  await expectListSize(screen, expected);
   await overlayGone(page);
 }
 
@@ -85,16 +84,22 @@ test.describe('browsing', () => {
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
     await loading;
-    await expect(cards(home)).toHaveCount(10);
     await overlayGone(page);
-    expect(await titles(home)).toEqual(page1.map((video) => video.title));
+    await expectListTitles(
+      home,
+      page1.map((video) => video.title),
+    );
     await expect(cards(home).first().locator('.duration')).not.toBeEmpty();
     await screenshots(page, 'home');
 
     await loadMore(page, home, 20);
     await loadMore(page, home, 30);
     await loadMore(page, home, 40);
-    expect(await titles(home)).toEqual([...page1, ...page2, ...page3, ...page4].map((video) => video.title));
+    // The cards drawn at the end of the list are the last page's.
+    await expectListTitles(
+      home,
+      [...page1, ...page2, ...page3, ...page4].map((video) => video.title),
+    );
     const asked = (await demo.requestsTo('videosAndroid.json')).map((entry) =>
       new URLSearchParams(entry.path.split('?')[1]).get('current'),
     );
@@ -106,9 +111,11 @@ test.describe('browsing', () => {
     await demo.clearLog();
     await pullToRefresh(page, home);
     await expect.poll(async () => (await demo.requestsTo('videosAndroid.json')).map((entry) => entry.path)).toEqual([newest(1)]);
-    await expect(cards(home)).toHaveCount(10);
     await overlayGone(page);
-    expect(await titles(home)).toEqual(page1.map((video) => video.title));
+    await expectListTitles(
+      home,
+      page1.map((video) => video.title),
+    );
   });
 
   test('a long press shows the preview for three seconds, by touch and by mouse; a tap opens the player', async ({ page }) => {
@@ -119,16 +126,18 @@ test.describe('browsing', () => {
     });
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await overlayGone(page);
     await loadMore(page, home, 20);
     await home
       .locator('ion-content')
       .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    // The list draws the cards that come into view at the next frame, on the page's clock.
+    await page.clock.runFor(100);
     // Twenty cards drawn and scrolled through, and not one animated image asked for.
     expect(previews).toEqual([]);
 
-    const first = cards(home).first();
+    const first = cardAt(home, 0);
     await touchHold(page, first, first.locator('img.preview'));
     await expect(first.locator('img.preview')).toBeVisible();
     expect(previews).toHaveLength(1);
@@ -137,14 +146,14 @@ test.describe('browsing', () => {
     expect(page.url()).toContain('/tabs/home');
     await expect(first.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
 
-    const second = cards(home).nth(1);
+    const second = cardAt(home, 1);
     await mouseHold(page, second, second.locator('img.preview'));
     await expect(second.locator('img.preview')).toBeVisible();
     expect(page.url()).toContain('/tabs/home');
     await expect(second.locator('img.preview')).toHaveCount(0, { timeout: 4000 });
 
     // A scroll that starts on a card is neither a tap nor a long press.
-    const third = cards(home).nth(2);
+    const third = cardAt(home, 2);
     await touchScroll(page, third);
     await page.clock.runFor(300);
     await expect(home.locator('img.preview')).toHaveCount(0);
@@ -152,6 +161,7 @@ test.describe('browsing', () => {
     await home
       .locator('ion-content')
       .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await page.clock.runFor(100);
 
     const title = await first.locator('.title').textContent();
     await first.click();
@@ -159,8 +169,8 @@ test.describe('browsing', () => {
     await shown(page, 'page-iframe');
     await page.goBack();
     const back = await shown(page, 'page-home');
-    await expect(cards(back)).toHaveCount(20);
-    await expect(cards(back).first().locator('.title')).toHaveText(title!);
+    await expectListSize(back, 20);
+    await expect(cardAt(back, 0).locator('.title')).toHaveText(title!);
   });
 
   test('two quick Backs from the comments lead home, and the tabs go on drawing', async ({ page }) => {
@@ -186,11 +196,14 @@ test.describe('browsing', () => {
     await page.locator('ion-tab-button[tab="trending"]').click();
     const trending = await shown(page, 'page-trending');
     await expect(trending.locator('ion-title')).toHaveText('Trending');
-    await expect(cards(trending)).toHaveCount(10);
+    await expectListSize(trending, 10);
     await overlayGone(page);
     await loadMore(page, trending, 20);
     const liked = await siteVideos(request, 'videosAndroid.json?current=1&rowCount=20&sort[likes]=desc&searchPhrase=&catName=');
-    expect(await titles(trending)).toEqual(liked.map((video) => video.title));
+    await expectListTitles(
+      trending,
+      liked.map((video) => video.title),
+    );
     expect(liked.every((video, i) => i === 0 || liked[i - 1].likes >= video.likes)).toBe(true);
     await screenshots(page, 'trending');
   });
@@ -207,8 +220,10 @@ test.describe('browsing', () => {
     await expect(category.locator('ion-title')).toHaveText('Food & Cooking');
     await expect(category.locator('ion-back-button')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await expect(cards(category)).toHaveCount(food.length);
-    expect(await titles(category)).toEqual(food.map((video) => video.title));
+    await expectListTitles(
+      category,
+      food.map((video) => video.title),
+    );
     expect((await demo.requestsTo('videosAndroid.json')).map((entry) => entry.path)).toEqual([
       'videosAndroid.json?current=1&rowCount=10&sort[created]=desc&searchPhrase=&catName=food',
     ]);
@@ -281,7 +296,7 @@ test.describe('browsing', () => {
     const videos = await shown(page, 'page-play-play-list');
     await expect(videos.locator('ion-title')).toHaveText('Play List');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(cards(videos)).toHaveCount(10);
+    await expectListSize(videos, 10);
     await overlayGone(page);
     await screenshots(page, 'play-play-list');
     await loadMore(page, videos, 20);
@@ -289,7 +304,7 @@ test.describe('browsing', () => {
     await scrollToEnd(videos);
     await expect.poll(async () => (await demo.requestsTo('playListsVideos.json')).length).toBe(4);
     await overlayGone(page);
-    await expect(cards(videos)).toHaveCount(25);
+    await expectListSize(videos, 25);
     const pages = (await demo.requestsTo('playListsVideos.json')).map((entry) => new URLSearchParams(entry.path.split('?')[1]));
     expect(pages.map((query) => [query.get('current'), query.get('playlists_id')])).toEqual([
       ['1', '11'],
@@ -326,12 +341,12 @@ test.describe('browsing', () => {
     expect(await demo.requestsTo('subscribes.json')).toHaveLength(1);
   });
 
-  test('a hundred load-mores: every card stays lean and reachable', async ({ page, demo }) => {
+  test('a hundred load-mores: only the cards near the window are drawn, each lean, every one reachable', async ({ page, demo }) => {
     test.setTimeout(240_000);
     await demo.endless(true);
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await overlayGone(page);
     for (let pages = 2; pages <= 101; pages++) {
       await loadMore(page, home, pages * 10);
@@ -344,18 +359,19 @@ test.describe('browsing', () => {
         light: Math.max(...list.map((card) => card.querySelectorAll('*').length + 1)),
         withShadow: Math.max(...list.map((card) => all(card) + 1)),
         contentRoots: screen.querySelectorAll('ion-content').length,
+        drawn: list.length,
       };
     });
     expect(counts.light).toBeLessThanOrEqual(20);
     expect(counts.withShadow).toBeLessThanOrEqual(30);
     expect(counts.contentRoots).toBe(1);
-    // The last card is still there to scroll to, and the first one too.
-    await cards(home).nth(1009).scrollIntoViewIfNeeded();
-    await expect(cards(home).nth(1009)).toBeInViewport();
+    expect(counts.drawn).toBeLessThanOrEqual(20);
+    // The last card is there to scroll to, and the first one too.
+    await scrollToCard(home, 1009);
     await home
       .locator('ion-content')
       .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    await expect(cards(home).first()).toBeInViewport();
+    await expect(cardAt(home, 0)).toBeInViewport();
   });
 });
 

@@ -6,7 +6,7 @@ import { Locator, Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { DemoSite, expect, passSiteCheck, signIn, test as base } from './fixtures';
 import { answered, CANARY, canarySignInReply, Probe } from './probe';
-import { cards, openFromMenu, overlayGone, shown, tab } from './screens';
+import { cards, expectListSize, openFromMenu, overlayGone, shown, tab } from './screens';
 
 /*
  * Hostile cases of what the site answers, watched by the hostile-input suite's probe: refusals
@@ -108,10 +108,10 @@ test.describe('refusals with a success status', () => {
     const reply = canarySignInReply({ site: OTHER, webSiteLogo: `${OTHER}images/logo.svg`, categories: [{ name: 'Elsewhere' }] });
     await page.clock.install();
     await signInCanary(page, demo, reply);
-    await expect(cards(await shown(page, 'page-home'))).toHaveCount(10);
+    await expectListSize(await shown(page, 'page-home'), 10);
     await answered(page, 'notifications.json', () => page.clock.fastForward(3500));
     await tab(page, 'trending').click();
-    await expect(cards(await shown(page, 'page-trending'))).toHaveCount(10);
+    await expectListSize(await shown(page, 'page-trending'), 10);
     await probe.checkpoint(page, 'signed in with a reply naming another site');
     expect(await page.evaluate(() => localStorage.getItem('__mydb.site'))).toBe(JSON.stringify(SITE));
     expect(await sentElsewhere(demo)).toEqual([]);
@@ -135,7 +135,7 @@ test.describe('refusals with a success status', () => {
     await demo.next('videosAndroid.json', { listLength: 56_558 });
     await signInCanary(page, demo);
     const home = await shown(page, 'page-home');
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await overlayGone(page);
     await probe.checkpoint(page, 'a page of 56,558 records');
     expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(5000);
@@ -143,9 +143,9 @@ test.describe('refusals with a success status', () => {
       'Loading videos: a page of 10 came with 56558; the first 10 are shown',
     ]);
     await tab(page, 'trending').click();
-    await expect(cards(await shown(page, 'page-trending'))).toHaveCount(10);
+    await expectListSize(await shown(page, 'page-trending'), 10);
     await tab(page, 'home').click();
-    await expect(cards(await shown(page, 'page-home'))).toHaveCount(10, { timeout: 3000 });
+    await expectListSize(await shown(page, 'page-home'), 10, { timeout: 3000 });
     probe.tried(1);
   });
 });

@@ -6,7 +6,7 @@ import { Locator, Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { alertShown, DemoSite, expect, openMenu, passSiteCheck, signIn, test as base } from './fixtures';
 import { deeplyNested, HOSTILE_ADDRESSES, HOSTILE_TEXTS, nameOf, WRONG_TYPES } from './hostile-inputs';
-import { cards, closeMenu, openFromMenu, overlayGone, shown, tab } from './screens';
+import { cards, closeMenu, expectListSize, listSize, openFromMenu, overlayGone, scrollToCard, shown, tab } from './screens';
 import { answered, CANARY, canarySignInReply, emptyFigures, FIGURE_NAMES, Figures, figuresReport, Probe } from './probe';
 import { settled } from './waits';
 
@@ -252,14 +252,14 @@ async function loadEvery(page: Page, demo: DemoSite, list: Locator, count: numbe
   // Each page once the one before has come: a load-more during a load would ask for two.
   await expect(cards(list)).not.toHaveCount(0);
   await overlayGone(page);
-  for (let shown = await cards(list).count(); shown < count; shown = await cards(list).count()) {
+  for (let shown = await listSize(list); shown < count; shown = await listSize(list)) {
     await content.evaluate((element) => (element as unknown as Scrolled).scrollToBottom(0));
-    await expect(cards(list)).not.toHaveCount(shown);
+    await expect.poll(() => listSize(list)).not.toBe(shown);
     await overlayGone(page);
   }
   await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
   await overlayGone(page);
-  await expect(cards(list)).toHaveCount(count);
+  await expectListSize(list, count);
   await demo.reset();
 }
 
@@ -275,14 +275,14 @@ test.describe('hostile site, signed in', () => {
     const home = await shown(page, 'page-home');
     await loadEvery(page, demo, home, hostile.length + wrong.length + 1);
     for (const [i, video] of hostile.entries()) {
-      await expect(cards(home).nth(i).locator('.title')).toHaveText(video['title'] as string);
+      await expect((await scrollToCard(home, i)).locator('.title')).toHaveText(video['title'] as string);
     }
     await probe.checkpoint(page, 'home list of hostile texts and wrong types');
     probe.tried(HOSTILE_TEXTS.length * VIDEO_TEXT_FIELDS.length + BROKEN_ENTRIES.length + wrong.length * Object.keys(base).length);
 
     // Their players: the texts as text under the frame, the counts whatever they are.
     for (const i of [0, 11, hostile.length, hostile.length + 8]) {
-      await cards(home).nth(i).click();
+      await (await scrollToCard(home, i)).click();
       const player = await shown(page, 'page-iframe');
       await probe.checkpoint(page, `player of card ${i}`);
       await player.locator('ion-back-button').click();
@@ -347,17 +347,17 @@ test.describe('hostile site, signed in', () => {
     await probe.checkpoint(page, 'cards of hostile image addresses');
     // A long press shows the card's animated preview, from the address the site gave.
     for (const i of [0, 6, 8, 12]) {
-      await cards(home).nth(i).scrollIntoViewIfNeeded();
-      const box = (await cards(home).nth(i).boundingBox())!;
+      const card = await scrollToCard(home, i);
+      const box = (await card.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
       await page.mouse.down();
-      await expect(cards(home).nth(i).locator('img.preview')).toHaveCount(1);
+      await expect(card.locator('img.preview')).toHaveCount(1);
       await page.mouse.up();
-      await expect(cards(home).nth(i).locator('img.preview')).toHaveCount(1);
+      await expect(card.locator('img.preview')).toHaveCount(1);
       await probe.checkpoint(page, `preview of ${nameOf(HOSTILE_ADDRESSES[i])}`);
     }
     for (const i of addressed.keys()) {
-      await cards(home).nth(i).click();
+      await (await scrollToCard(home, i)).click();
       const player = await shown(page, 'page-iframe');
       await expect(player.locator('h1')).toHaveText(`Address ${i}`);
       await probe.checkpoint(page, `player of ${nameOf(HOSTILE_ADDRESSES[i])}`);

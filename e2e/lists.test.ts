@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, encoded, expect, expectAccessible, signInWith, test } from './fixtures';
-import { cards, mouseHold, overlayGone, pullToRefresh, shown, tab, touchHold } from './screens';
+import { cardAt, cards, expectListSize, mouseHold, overlayGone, pullToRefresh, scrollToCard, shown, tab, touchHold } from './screens';
 import { imagesInView, resize, settled } from './waits';
 
 const SHOTS = 'test-results/screenshots';
@@ -51,7 +51,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
 async function signedInHome(page: Page): Promise<Locator> {
   await signInWith(page, DEMO_USER);
   const home = await shown(page, 'page-home');
-  await expect(cards(home)).toHaveCount(10);
+  await expectListSize(home, 10);
   await overlayGone(page);
   return home;
 }
@@ -75,7 +75,7 @@ test.describe('a list that says why it is empty', () => {
     await screenshots(page, 'home-unreachable');
     await demo.clearLog();
     await emptyList(home).tryAgain.click();
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await expect(emptyList(home).text).toBeEmpty();
     await expect(emptyList(home).tryAgain).toHaveCount(0);
     expect(
@@ -88,7 +88,7 @@ test.describe('a list that says why it is empty', () => {
     await scrollToEnd(home);
     await expect.poll(async () => (await demo.requestsTo('videosAndroid.json')).length).toBe(2);
     await overlayGone(page);
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await expect(emptyList(home).text).toBeEmpty();
 
     // The same on a tab that was never opened, while the site is down.
@@ -97,7 +97,7 @@ test.describe('a list that says why it is empty', () => {
     const trending = await shown(page, 'page-trending');
     await expect(emptyList(trending).text).toHaveText(UNREACHABLE);
     await emptyList(trending).tryAgain.click();
-    await expect(cards(trending)).toHaveCount(10);
+    await expectListSize(trending, 10);
   });
 
   test('subscriptions and playlists load again when entered after a failure, and a pull shows what changed', async ({
@@ -291,11 +291,11 @@ test.describe('the list stays where it was', () => {
       const home = await signedInHome(page);
       for (const count of [20, 30, 40]) {
         await scrollToEnd(home);
-        await expect(cards(home)).toHaveCount(count);
+        await expectListSize(home, count);
         await overlayGone(page);
       }
       await scrollTo(home, 2295);
-      const card = cards(home).nth(5);
+      const card = cardAt(home, 7);
       await card.scrollIntoViewIfNeeded();
       const pressedAt = await scrollTop(home);
       expect(pressedAt).toBeGreaterThan(1000);
@@ -306,7 +306,7 @@ test.describe('the list stays where it was', () => {
       // The next load-more's overlay, and the list where the scroll left it.
       await scrollToEnd(home);
       const loadedAt = await scrollTop(home);
-      await expect(cards(home)).toHaveCount(50);
+      await expectListSize(home, 50);
       await overlayGone(page);
       // The overlay gives the focus back as it goes; the frames after it are drawn where it left them.
       await settled(page);
@@ -318,10 +318,9 @@ test.describe('the list stays where it was', () => {
     await demo.endless(true);
     const home = await signedInHome(page);
     await scrollToEnd(home);
-    await expect(cards(home)).toHaveCount(20);
+    await expectListSize(home, 20);
     await overlayGone(page);
-    const card = cards(home).nth(14);
-    await card.scrollIntoViewIfNeeded();
+    const card = await scrollToCard(home, 14);
     const before = await scrollTop(home);
     await card.tap();
     const player = await shown(page, 'page-iframe');
@@ -337,7 +336,85 @@ test.describe('the list stays where it was', () => {
     await shown(page, 'page-home');
     await expect(card).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(cards(home).nth(15)).toBeFocused();
+    await expect(cardAt(home, 15)).toBeFocused();
+  });
+
+  // The list places its cards by one measured height: a card of another height, or a height
+  // measured wrong, would leave gaps or lay cards over each other.
+  for (const [layout, size, text] of [
+    ['portrait', PORTRAIT, '100%'],
+    ['landscape', LANDSCAPE, '100%'],
+    ['portrait, 200 % text', PORTRAIT, '200%'],
+  ] as const) {
+    test(`the drawn cards lie edge to edge, each told its place, wherever the list is scrolled (${layout})`, async ({ page, demo }) => {
+      await page.addInitScript(
+        (text) => addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', text)),
+        text,
+      );
+      await page.setViewportSize(size);
+      await demo.endless(true);
+      const home = await signedInHome(page);
+      for (const count of [20, 30]) {
+        await scrollToEnd(home);
+        await expectListSize(home, count);
+        await overlayGone(page);
+      }
+      for (const index of [0, 13, 27]) {
+        await scrollToCard(home, index);
+        await settled(page);
+        const items = await home.locator('[role="listitem"]').evaluateAll((elements) =>
+          elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            return { place: Number(element.getAttribute('aria-posinset')), top: box.top, bottom: box.bottom };
+          }),
+        );
+        expect(items.length).toBeGreaterThan(1);
+        expect(items.length).toBeLessThanOrEqual(15);
+        items.slice(1).forEach((item, at) => {
+          expect(item.place).toBe(items[at].place + 1);
+          expect(Math.abs(item.top - items[at].bottom)).toBeLessThan(0.5);
+        });
+      }
+      await imagesInView(page);
+      await page.screenshot({ path: `${SHOTS}/home-scrolled-${layout.replace(/[^a-z0-9]+/g, '-')}.png` });
+    });
+  }
+
+  test('turning the phone keeps the card at the top of the window there', async ({ page, demo }) => {
+    await demo.endless(true);
+    const home = await signedInHome(page);
+    await scrollToEnd(home);
+    await expectListSize(home, 20);
+    await overlayGone(page);
+    const card = await scrollToCard(home, 13);
+    const topOf = async () => (await card.boundingBox())!.y - (await content(home).boundingBox())!.y;
+    // Within the rounding of a scroll offset to whole pixels; a card's height is not whole.
+    expect(Math.abs(await topOf())).toBeLessThan(2);
+    for (const size of [LANDSCAPE, PORTRAIT]) {
+      await resize(page, size);
+      await expect.poll(async () => Math.abs(await topOf())).toBeLessThan(2);
+    }
+  });
+
+  test('the Tab key walks the list card after card, forth and back, each drawn as the focus reaches it', async ({ page, demo }) => {
+    await demo.endless(true);
+    const home = await signedInHome(page);
+    await scrollToEnd(home);
+    await expectListSize(home, 20);
+    await overlayGone(page);
+    await content(home).evaluate((element) => (element as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await cardAt(home, 0).focus();
+    const focusedPlace = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'));
+    // Short of the end, where the load-more would ask for the next page.
+    for (let place = 2; place <= 15; place++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedPlace).toBe(String(place));
+      await expect(cardAt(home, place - 1)).toBeInViewport();
+    }
+    for (let place = 14; place >= 10; place--) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focusedPlace).toBe(String(place));
+    }
   });
 
   test('from the header, a skip link takes the keyboard past the cards to the tab bar', async ({ page }) => {

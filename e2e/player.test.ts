@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { expect, signInWith, test, VIEWER } from './fixtures';
+import { cards, scrollToCard } from './screens';
 import { imagesInView, resize, settled } from './waits';
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -9,7 +10,12 @@ const LANDSCAPE = { width: 915, height: 412 };
 
 /** Opens the player of the home list's video titled `title`. */
 async function openVideo(page: Page, title: string) {
-  await page.locator('page-home').getByText(title, { exact: true }).click();
+  // The list draws only the cards near the window: it is scrolled down until this one is drawn.
+  const home = page.locator('page-home');
+  await expect(cards(home).first()).toBeVisible();
+  const card = home.getByText(title, { exact: true });
+  for (let index = 0; (await card.count()) === 0; index += 2) await scrollToCard(home, index);
+  await card.click();
   const player = page.locator('page-iframe:not(.ion-page-hidden)');
   await expect(player.locator('h1')).toHaveText(title);
   return player;

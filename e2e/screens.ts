@@ -45,7 +45,51 @@ export async function goAnonymous(page: Page): Promise<void> {
 
 export const tab = (page: Page, name: 'home' | 'trending' | 'subscription' | 'playlist' | 'live') =>
   page.locator(`ion-tab-button[tab="${name}"]`);
+/** A video list's drawn cards: only those in and near the window are drawn. */
 export const cards = (screen: Locator) => screen.locator('app-video-card');
+/** The card at `index` (from 0) of a video list, while it is drawn. */
+export const cardAt = (screen: Locator, index: number) =>
+  screen.locator(`[role="listitem"][aria-posinset="${index + 1}"] > app-video-card`);
+
+/** How many videos a video list holds, as its first drawn card tells it; the list must have one. */
+export const listSize = async (screen: Locator) => Number(await screen.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
+
+/** Waits until a video list holds `count` videos, as it tells assistive technology (an empty one draws no card). */
+export async function expectListSize(screen: Locator, count: number, options?: { timeout: number }): Promise<void> {
+  if (count === 0) {
+    await expect(cards(screen)).toHaveCount(0, options);
+  } else {
+    await expect(screen.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(count), options);
+  }
+}
+
+/**
+ * Waits until a video list holds as many videos as `titles`, then expects each drawn card to be
+ * the video of its place (a card or more is always drawn).
+ */
+export async function expectListTitles(screen: Locator, titles: readonly string[]): Promise<void> {
+  await expectListSize(screen, titles.length);
+  const drawn = await screen
+    .locator('[role="listitem"]')
+    .evaluateAll((items) =>
+      items.map((item) => [Number(item.getAttribute('aria-posinset')) - 1, item.querySelector('.title')?.textContent]),
+    );
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).toEqual(drawn.map(([index]) => [index, titles[index as number]]));
+}
+
+/** Scrolls a video list until the card at `index` (from 0) is drawn at the top of the window, and returns it. */
+export async function scrollToCard(screen: Locator, index: number): Promise<Locator> {
+  await screen.locator('ion-content').evaluate(async (content, index) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const list = content.querySelector('[role="list"]')!;
+    const height = content.querySelector('[role="listitem"]')!.getBoundingClientRect().height;
+    scroller.scrollTop += list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + index * height;
+  }, index);
+  const card = cardAt(screen, index);
+  await expect(card).toBeInViewport();
+  return card;
+}
 
 /**
  * How long a press is held: until `until` is visible, or for that many milliseconds of the page's
@@ -83,7 +127,7 @@ export async function mouseHold(page: Page, target: Locator, until: Hold): Promi
 export async function useEveryScreenAndLogOut(page: Page, video: string): Promise<void> {
   // The lists, the player with its frame, and the comments.
   const home = await shown(page, 'page-home');
-  await expect(cards(home)).toHaveCount(10);
+  await expectListSize(home, 10);
   await overlayGone(page);
   await cards(home).first().click();
   const player = await shown(page, 'page-iframe');

@@ -74,6 +74,9 @@ async function screen(selector: string): Promise<void> {
 }
 
 const count = (css: string) => driver.execute<number>('return document.querySelectorAll(arguments[0]).length', css);
+/** How many videos the home list holds, as its drawn cards tell it: only those near the window are drawn. */
+const homeListed = () =>
+  driver.execute<number>(`return Number(document.querySelector('page-home [role="listitem"]')?.getAttribute('aria-setsize') ?? 0)`);
 const textOf = (css: string) => driver.execute<string>('return document.querySelector(arguments[0])?.textContent ?? ""', css);
 const overlayGone = () => expect.poll(() => count('ion-loading:not(.overlay-hidden)'), { message: 'no loading overlay' }).toBe(0);
 
@@ -135,16 +138,17 @@ test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload,
 
   // The home list and its next page.
   await screen('page-home');
-  await expect.poll(() => count('page-home app-video-card')).toBe(10);
+  await expect.poll(() => homeListed()).toBe(10);
   await overlayGone();
   await snap('home');
   await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
-  await expect.poll(() => count('page-home app-video-card')).toBe(20);
+  await expect.poll(() => homeListed()).toBe(20);
   await overlayGone();
 
   // The player with the site's page in its frame, and the comments.
   await driver.execute("return document.querySelector('page-home ion-content').scrollToTop(0)");
-  await tap('page-home app-video-card');
+  // The first card, which the list draws once it is scrolled back to the top.
+  await tap('page-home [aria-posinset="1"] > app-video-card');
   await screen('page-iframe');
   await driver.switchToFrame(await shown('page-iframe iframe'));
   await shown('.player');
@@ -228,14 +232,15 @@ test('a long press, then a load-more: the list stays where it was, and Back from
   await signIn();
   await screen('page-home');
   for (const cards of [10, 20, 30, 40]) {
-    await expect.poll(() => count('page-home app-video-card')).toBe(cards);
+    await expect.poll(() => homeListed()).toBe(cards);
     await overlayGone();
     await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
   }
-  await expect.poll(() => count('page-home app-video-card')).toBe(50);
+  await expect.poll(() => homeListed()).toBe(50);
   await overlayGone();
   await driver.execute("return document.querySelector('page-home ion-content').scrollToPoint(0, 3868, 0)");
-  // The first card wholly in view.
+  // The first card wholly in view, once the list has drawn the cards there.
+  await expect.poll(() => driver.execute<boolean>(`return document.querySelector('page-home [aria-posinset="10"]') !== null`)).toBe(true);
   const card = await driver.execute<ElementRef>(
     `return [...document.querySelectorAll('page-home app-video-card')].find((card) => {
        const box = card.getBoundingClientRect();
@@ -255,7 +260,7 @@ test('a long press, then a load-more: the list stays where it was, and Back from
 
   await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
   const loadedAt = await scrollTop();
-  await expect.poll(() => count('page-home app-video-card')).toBe(60);
+  await expect.poll(() => homeListed()).toBe(60);
   await overlayGone();
   // The overlay gives the focus back as it goes; the frames after it are drawn where it left them.
   await driver.execute('return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');

@@ -22,20 +22,30 @@ class ListHost {
 }
 
 describe('VideoListComponent', () => {
-  it('draws the cards in groups of ten, hands on the tapped video and the load-more indicator', async () => {
+  it('draws the cards as a list that tells its size and their places, hands on the tapped video and the load-more indicator', async () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     const fixture = TestBed.createComponent(ListHost);
     const host = fixture.componentInstance;
     const element = fixture.nativeElement as HTMLElement;
-    host.videos.set(Array.from({ length: 12 }, (_, id) => ({ id, title: `Video ${id}` })));
+    host.videos.set(Array.from({ length: 3 }, (_, id) => ({ id, title: `Video ${id}` })));
+    await fixture.whenStable();
+    // The viewport draws its first window once it has measured itself, a task later.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
 
-    const groups = element.querySelectorAll('app-video-card-group');
-    expect([...groups].map((group) => group.querySelectorAll('app-video-card').length)).toEqual([10, 2]);
-    expect([...element.querySelectorAll('app-video-card')].every((card) => card.classList.contains('reduced'))).toBe(true);
+    // jsdom lays nothing out: the list draws the first cards, as many as its buffer holds.
+    expect(element.querySelector('[role="list"]')).not.toBeNull();
+    const items = [...element.querySelectorAll('[role="listitem"]')];
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual(
+      items.map((_, index) => [String(index + 1), '3']),
+    );
+    const cards = [...element.querySelectorAll<HTMLElement>('[role="listitem"] > app-video-card')];
+    expect(cards.map((card) => card.querySelector('.title')?.textContent)).toEqual(items.map((_, index) => `Video ${index}`));
+    expect(cards.every((card) => card.classList.contains('reduced'))).toBe(true);
 
-    element.querySelectorAll<HTMLElement>('app-video-card')[11].click();
-    expect(host.opened).toEqual([host.videos()[11]]);
+    cards[1].click();
+    expect(host.opened).toEqual([host.videos()[1]]);
 
     const infiniteScroll = element.querySelector('ion-infinite-scroll')!;
     infiniteScroll.dispatchEvent(new CustomEvent('ionInfinite'));

@@ -43,6 +43,8 @@ describe('video lists', () => {
       fixture,
       screen: fixture.componentInstance,
       cards: () => [...element.querySelectorAll('app-video-card')].map((card) => card.querySelector('.title')?.textContent),
+      /** The list's length as its drawn cards tell it (only those near the window are drawn). */
+      listed: () => Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
     };
   }
 
@@ -65,11 +67,11 @@ describe('video lists', () => {
   });
 
   it('appends each further page, duplicates kept, and replaces the list with page 1 on refresh', async () => {
-    const { screen, cards } = await create(HomePage);
+    const { screen, cards, listed } = await create(HomePage);
     await answer(videosPage(1), { videos: videos(1, 10) });
     // The indicator is ended once the new cards are drawn, so that it is out of view by then.
     const drawnWhenEnded: number[] = [];
-    const more = { complete: vi.fn(() => drawnWhenEnded.push(cards().length)) };
+    const more = { complete: vi.fn(() => drawnWhenEnded.push(listed())) };
     for (const [page, reply] of [
       [2, { videos: videos(10, 10) }],
       [3, { videos: [] }],
@@ -200,13 +202,13 @@ describe('video lists', () => {
   ])('adds at most the 10 records a page asks for, from %s, and logs the rest once', async (_, type, page, reply) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     screens.open(SCREENS.playPlayList, { list: { id: 7 } });
-    const { screen, cards } = await create(type);
+    const { screen, listed } = await create(type);
     // Entries that are not records are no videos: the bound counts the records.
     await answer(page(1), reply([null, 7, ...videos(1, 25)]));
     screen.doInfinite(indicator());
     await answer(page(2), reply(videos(100, 11)));
     expect(ids(screen)).toEqual([...videos(1, 10), ...videos(100, 10)].map((video) => video.id));
-    expect(cards()).toHaveLength(20);
+    expect(listed()).toBe(20);
     expect(warn.mock.calls).toEqual([
       ['Loading videos: a page of 10 came with 25; the first 10 are shown'],
       ['Loading videos: a page of 10 came with 11; the first 10 are shown'],
