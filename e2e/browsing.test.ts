@@ -176,7 +176,7 @@ test.describe('browsing', () => {
   test('two quick Backs from the comments lead home, and the tabs go on drawing', async ({ page }) => {
     await signInWith(page, DEMO_USER);
     const home = page.locator('page-home');
-    await expect(cards(home)).toHaveCount(10);
+    await expectListSize(home, 10);
     await cards(home).first().click();
     const player = page.locator('page-iframe');
     await player.locator('.comments-button').click();
@@ -186,7 +186,7 @@ test.describe('browsing', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.locator('ion-tab-button[tab="trending"]').click();
-    await expect(cards(page.locator('page-trending'))).toHaveCount(10);
+    await expectListSize(page.locator('page-trending'), 10);
   });
 
   test('trending lists the most liked first, page after page', async ({ page, request }) => {
