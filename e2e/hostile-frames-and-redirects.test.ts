@@ -1,8 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import { APP, SITE } from './addresses';
-import { alertShown, DemoSite, expect, signIn, test as base } from './fixtures';
-import { answered, CANARY, canarySignInReply, Probe } from './probe';
+import { alertShown, DemoSite, expect, signIn } from './fixtures';
+import { answered, CANARY, canarySignInReply, Probe, probedTest as test } from './probe';
 import { cards, shown, tab } from './screens';
 
 /*
@@ -10,15 +10,6 @@ import { cards, shown, tab } from './screens';
  * redirects requests carrying credentials to another host, a player page that takes its frame
  * to the app's own origin, and a page of another origin that frames the app.
  */
-const test = base.extend<{ probe: Probe }>({
-  probe: async ({ context, consoleLines }, use) => {
-    const probe = new Probe(context, consoleLines);
-    await use(probe);
-    await probe.finish();
-    expect(probe.findings, 'what the hostile inputs did').toEqual([]);
-  },
-});
-
 test.describe.configure({ timeout: 120_000 });
 test.use({ screenshot: 'only-on-failure' });
 

@@ -4,8 +4,8 @@ import { writeFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { DemoSite, expect, passSiteCheck, signIn, test as base } from './fixtures';
-import { answered, CANARY, canarySignInReply, Probe } from './probe';
+import { DemoSite, expect, passSiteCheck, signIn } from './fixtures';
+import { answered, CANARY, canarySignInReply, probedTest as test } from './probe';
 import { cards, expectListSize, openFromMenu, overlayGone, shown, tab } from './screens';
 
 /*
@@ -13,15 +13,6 @@ import { cards, expectListSize, openFromMenu, overlayGone, shown, tab } from './
  * sent with a success status, a sign-in reply that names another site, a list far longer than
  * the page asked for, and the second tap on a control whose request is still on its way.
  */
-const test = base.extend<{ probe: Probe }>({
-  probe: async ({ context, consoleLines }, use) => {
-    const probe = new Probe(context, consoleLines);
-    await use(probe);
-    await probe.finish();
-    expect(probe.findings, 'what the hostile inputs did').toEqual([]);
-  },
-});
-
 test.describe.configure({ timeout: 120_000 });
 test.use({ screenshot: 'only-on-failure' });
 

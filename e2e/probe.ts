@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { APP, SITE } from './addresses';
+import { expect, test } from './fixtures';
 
 /**
  * The canary account: its password, the encoded password the site hands back for it and its
@@ -310,3 +311,13 @@ export async function answered(
 export function figuresReport(figures: Figures): string {
   return (Object.keys(FIGURE_NAMES) as (keyof Figures)[]).map((name) => `  ${FIGURE_NAMES[name]}: ${figures[name]}`).join('\n');
 }
+
+/** The journeys' test with a probe that watches every page of the test and fails it on any finding. */
+export const probedTest = test.extend<{ probe: Probe }>({
+  probe: async ({ context, consoleLines }, use) => {
+    const probe = new Probe(context, consoleLines);
+    await use(probe);
+    await probe.finish();
+    expect(probe.findings, 'what the hostile inputs did').toEqual([]);
+  },
+});
