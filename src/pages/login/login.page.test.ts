@@ -64,9 +64,13 @@ describe('LoginPage', () => {
   });
 
   it('tests nothing on a first start and offers the default site', async () => {
-    const page = await create();
-    expect(page.site()).toBe(DEMO);
-    expect(page.siteIsValid()).toBe(0);
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    const siteField = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>('ion-input.site-input');
+    expect(siteField?.value).toBe(DEMO);
+    expect(fixture.componentInstance.siteIsValid()).toBe(0);
     http.expectNone(() => true);
   });
 
@@ -103,20 +107,31 @@ describe('LoginPage', () => {
     async function start() {
       storeRecord(stored);
       credentials.entries.set('password', '"enc-pw"');
-      const page = await create();
+      const fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+      await settle();
       const login = http.expectOne(`${SITE}login`);
       const status = http.expectOne(`${SITE}status`);
       expect(login.request.body).toBe('{"user":"ann","pass":"enc-pw","encodedPass":true}');
-      return { page, login, status };
+      /** What the content draws: the form, the spinner of a sign-in again, or neither. */
+      const drawn = async () => {
+        await fixture.whenStable();
+        const content = fixture.nativeElement as HTMLElement;
+        return { form: content.querySelector('form') !== null, spinner: content.querySelector('ion-spinner.signing-in') !== null };
+      };
+      return { page: fixture.componentInstance, fixture, login, status, drawn };
     }
 
-    it('opens the tabs while the check is still running, then takes the check', async () => {
-      const { login, status } = await start();
+    it('opens the tabs while the check is still running, then takes the check; no form is drawn', async () => {
+      const { login, status, drawn } = await start();
+      // The "Checking Site" overlay covers the screen, over nothing.
+      expect(await drawn()).toEqual({ form: false, spinner: false });
       login.flush({ isLogged: true, pass: 'enc-pw', name: 'Ann' });
       await settle();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
       expect(overlays.open).toHaveLength(1);
       expect(user.name).toBe('Ann');
+      expect((await drawn()).form).toBe(false);
       status.flush(STATUS_OK);
       await settle();
       expect(overlays.open).toEqual([]);
@@ -124,18 +139,22 @@ describe('LoginPage', () => {
       http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
     });
 
-    it('shows the credentials step first when the check wins, then signs in', async () => {
-      const { page, login, status } = await start();
+    it('when the check wins, a spinner waits for the sign-in; a refusal shows the credentials step', async () => {
+      const { page, fixture, login, status, drawn } = await start();
       status.flush(STATUS_OK);
       await settle();
       expect(page.siteIsValid()).toBe(1);
       expect(page.username()).toBe('ann');
       expect(page.password()).toBe('enc-pw');
+      expect(await drawn()).toEqual({ form: false, spinner: true });
       http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
       login.flush({ error: 'Session expired' });
       await settle();
       expect(alerts()).toEqual(['Session expired']);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(await drawn()).toEqual({ form: true, spinner: false });
+      const field = (name: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(`ion-input.${name}-input`);
+      expect([field('username')?.value, field('password')?.value]).toEqual(['ann', 'enc-pw']);
 
       // Signing in by hand with the field left as it was sends the encoded password as typed.
       page.login();

@@ -89,6 +89,14 @@ export class LoginPage implements OnInit, SignInForm {
   protected readonly signingIn = this.flow.signingIn;
   /** The spinner stands still for those who asked for less motion. */
   protected readonly stillSpinner = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  /**
+   * What the content shows: nothing until the stored record has been read, then the form, or
+   * while a stored user is signed in again (which usually opens the tabs) a spinner once no site
+   * check covers the screen. A refused sign-in again shows the form.
+   */
+  protected readonly shown = signal<'nothing' | 'signing-in' | 'form'>('nothing');
+  /** Whether the "Checking Site" overlay is open. */
+  protected readonly checking = signal(false);
   /** The logo's text alternative. */
   protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
   /** The line under the site field when the checked site is plain http, which carries the password readable. */
@@ -103,12 +111,14 @@ export class LoginPage implements OnInit, SignInForm {
   /** A stored signed-in user is signed in again, and the stored or fixed site tested, both at once. */
   ngOnInit(): void {
     void this.flow.loadRecord().then((loaded) => {
-      if (loaded && this.flow.restoreSignIn(this)) {
-        this.login(true);
+      const signingIn = loaded && this.flow.restoreSignIn(this);
+      if (signingIn) {
+        void this.signIn(true).then((entered) => entered || this.shown.set('form'));
       }
       if (loaded && this.flow.restoreSite(this)) {
         this.validSite();
       }
+      this.shown.set(signingIn ? 'signing-in' : 'form');
     });
   }
 
@@ -121,6 +131,7 @@ export class LoginPage implements OnInit, SignInForm {
       return;
     }
     const loader = this.overlays.loading({ message: 'Checking Site' });
+    this.checking.set(true);
     void started.check.then((check) => {
       if (check.kind === 'valid') {
         this.oauthFillDetails();
@@ -131,6 +142,7 @@ export class LoginPage implements OnInit, SignInForm {
       }
       // The overlay holds the focus while it is shown.
       void loader.dismiss().then(() => {
+        this.checking.set(false);
         if (askedFor && this.siteIsValid() === 1 && !this.destroyRef.destroyed) {
           this.focusOnceShown(this.usernameInput);
         }
@@ -147,7 +159,7 @@ export class LoginPage implements OnInit, SignInForm {
   }
 
   login(encodedPass = false): void {
-    void this.flow.signIn(this, encodedPass).then((entry) => this.enter(entry));
+    void this.signIn(encodedPass);
   }
 
   loadCategories(): void {
@@ -196,6 +208,11 @@ export class LoginPage implements OnInit, SignInForm {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
+  }
+
+  /** Signs in and opens the tabs, or tells the user why not; resolves with whether the app was entered. */
+  private signIn(encodedPass: boolean): Promise<boolean> {
+    return this.flow.signIn(this, encodedPass).then((entry) => this.enter(entry));
   }
 
   /** Opens the tabs for an entry, or tells the user why not; returns whether the app was entered. */
