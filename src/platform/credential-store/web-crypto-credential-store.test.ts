@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { createStore, del } from 'idb-keyval';
+import { createStore, del, get } from 'idb-keyval';
 
 import { CredentialsNotKept } from './credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
@@ -50,6 +50,13 @@ describe('WebCryptoCredentialStore', () => {
     await store.remove({ key: 'password' });
     await store.set({ key: 'password', value: 'sealed-after' });
     await expect(new WebCryptoCredentialStore().get({ key: 'password' })).resolves.toEqual({ value: 'sealed-after' });
+  });
+
+  it('makes no key by reading', async () => {
+    const db = createStore('__mydb-credentials', 'entries');
+    await del('key', db);
+    await expect(new WebCryptoCredentialStore().get({ key: 'pass' })).resolves.toEqual({ value: undefined });
+    await expect(get('key', db)).resolves.toBeUndefined();
   });
 
   it('keeps nothing, and says so, where the page has no Web Crypto (plain http on a host name)', async () => {

@@ -23,15 +23,16 @@ export class WebCryptoCredentialStore implements CredentialStore {
 
   get({ key }: { key: string }): Promise<{ value: unknown }> {
     return this.queue.run(async () => {
-      const sealed = await get<Sealed>(entryName(key), this.db);
+      // The value and the key are read together: each read of IndexedDB waits for a turn of the
+      // main thread, which is busy at start.
+      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(entryName(key), this.db), this.storedKey()]);
       if (!sealed) {
         return { value: undefined };
       }
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
-        await this.cryptoKey(),
-        sealed.data,
-      );
+      if (!cryptoKey) {
+        throw new Error('The key of the sealed values is gone');
+      }
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) }, cryptoKey, sealed.data);
       return { value: JSON.parse(new TextDecoder().decode(plain)) };
     });
   }
@@ -57,6 +58,11 @@ export class WebCryptoCredentialStore implements CredentialStore {
 
   remove({ key }: { key: string }): Promise<void> {
     return this.queue.run(() => del(entryName(key), this.db));
+  }
+
+  /** The key, without making one: reading makes none. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    return this.key ?? get<CryptoKey>(CRYPTO_KEY, this.db);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
