@@ -21,6 +21,7 @@ import { CordovaInAppBrowser } from '../platform/in-app-browser/cordova-in-app-b
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { PopupInAppBrowser } from '../platform/in-app-browser/popup-in-app-browser';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { LocalStorageKeyValueStore } from '../platform/key-value-store/local-storage-key-value-store';
 import { PreferencesKeyValueStore } from '../platform/key-value-store/preferences-key-value-store';
 import { CapacitorMediaPicker } from '../platform/media-picker/capacitor-media-picker';
 import { MEDIA_PICKER } from '../platform/media-picker/media-picker';
@@ -39,7 +40,7 @@ import { WebSystemBars } from '../platform/system-bars/web-system-bars';
 /** The platform facilities: the Capacitor implementations on phones, the web ones in a browser. */
 export function platformProviders(native: boolean): Provider[] {
   return [
-    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore()) },
     {
       provide: CREDENTIAL_STORE,
       useFactory: () => (native ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore()),

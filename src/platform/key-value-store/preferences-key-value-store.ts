@@ -4,9 +4,8 @@ import { SerialQueue } from '../serial-queue';
 import { KEY_VALUE_STORE_NAME, KeyValueStore } from './key-value-store';
 
 /**
- * "__mydb" on Capacitor Preferences: SharedPreferences / UserDefaults on phones, localStorage
- * in a browser (the plugin's own web layer). Values are kept as JSON text; an absent value
- * removes the entry, so it reads back as absent.
+ * "__mydb" on phones: Capacitor Preferences, SharedPreferences / UserDefaults. Values are kept
+ * as JSON text; an absent value removes the entry, so it reads back as absent.
  */
 export class PreferencesKeyValueStore implements KeyValueStore {
   private readonly queue = new SerialQueue();
