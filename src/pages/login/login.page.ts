@@ -27,6 +27,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
+import { FirstScreen } from '../../navigation/first-screen';
 import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
@@ -73,6 +74,7 @@ export class LoginPage implements OnInit, SignInForm {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
+  private readonly firstScreen = inject(FirstScreen);
   /** Whether the running site check is one the user asked for, after which the user name field takes the focus. */
   private checkAskedFor = false;
   private readonly siteInput = viewChild<IonInput>('siteInput');
@@ -110,15 +112,17 @@ export class LoginPage implements OnInit, SignInForm {
 
   /** A stored signed-in user is signed in again, and the stored or fixed site tested, both at once. */
   ngOnInit(): void {
+    // Without a stored sign-in, the form is drawn before the protected store has been read.
+    void this.flow.storedSignIn().then((signedIn) => signedIn || this.show('form'));
     void this.flow.loadRecord().then((loaded) => {
       const signingIn = loaded && this.flow.restoreSignIn(this);
       if (signingIn) {
-        void this.signIn(true).then((entered) => entered || this.shown.set('form'));
+        void this.signIn(true).then((entered) => entered || this.show('form'));
       }
       if (loaded && this.flow.restoreSite(this)) {
         this.validSite();
       }
-      this.shown.set(signingIn ? 'signing-in' : 'form');
+      this.show(signingIn ? 'signing-in' : 'form');
     });
   }
 
@@ -208,6 +212,12 @@ export class LoginPage implements OnInit, SignInForm {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
+  }
+
+  /** Shows `what`, and tells that the first screen is drawn once it is. */
+  private show(what: 'signing-in' | 'form'): void {
+    this.shown.set(what);
+    afterNextRender(() => this.firstScreen.wasDrawn(), { injector: this.injector });
   }
 
   /** Signs in and opens the tabs, or tells the user why not; resolves with whether the app was entered. */

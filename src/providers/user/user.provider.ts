@@ -74,6 +74,17 @@ export class UserProvider {
     return sitePages.logo(this.site, this.webSiteLogo);
   }
 
+  /**
+   * Whether the stored record is a signed-in user's, from "__mydb" alone: it tells the sign-in
+   * screen what to show before `load` has read the protected store too. False when unreadable.
+   */
+  storedAsSignedIn(): Promise<boolean> {
+    return this.store.get({ key: 'isLogged' }).then(
+      ({ value }) => isSet(value),
+      () => false,
+    );
+  }
+
   clear(): Promise<string> {
     if (this.fields().size === 0) {
       console.error(FAILED);
