@@ -21,9 +21,12 @@ export class RootNavigation {
     return this.entered;
   }
 
+  /** The tabs replace the sign-in screen at once: a slide would only hold the home screen's first cards back. */
   toTabs(): void {
     this.entered = true;
-    this.nav.navigateRoot(`/${TABS_PATH}/${TAB.home}`, { replaceUrl: true }).catch((failure) => logFailure('Opening the tabs', failure));
+    this.nav
+      .navigateRoot(`/${TABS_PATH}/${TAB.home}`, { replaceUrl: true, animated: false })
+      .catch((failure) => logFailure('Opening the tabs', failure));
   }
 
   toSignIn(): void {

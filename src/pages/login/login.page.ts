@@ -112,8 +112,9 @@ export class LoginPage implements OnInit, SignInForm {
 
   /** A stored signed-in user is signed in again, and the stored or fixed site tested, both at once. */
   ngOnInit(): void {
-    // Without a stored sign-in, the form is drawn before the protected store has been read.
-    void this.flow.storedSignIn().then((signedIn) => signedIn || this.show('form'));
+    // Without a stored sign-in, the form is drawn before the protected store has been read. With
+    // one, the screen stays empty until the tabs open, and their code may load at once.
+    void this.flow.storedSignIn().then((signedIn) => (signedIn ? this.tellDrawn() : this.show('form')));
     void this.flow.loadRecord().then((loaded) => {
       const signingIn = loaded && this.flow.restoreSignIn(this);
       if (signingIn) {
@@ -214,9 +215,14 @@ export class LoginPage implements OnInit, SignInForm {
     this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
   }
 
-  /** Shows `what`, and tells that the first screen is drawn once it is. */
+  /** Shows `what`. */
   private show(what: 'signing-in' | 'form'): void {
     this.shown.set(what);
+    this.tellDrawn();
+  }
+
+  /** Tells that the first screen is drawn once what it shows now is on screen. */
+  private tellDrawn(): void {
     afterNextRender(() => this.firstScreen.wasDrawn(), { injector: this.injector });
   }
 

@@ -1,19 +1,24 @@
 import { Routes } from '@angular/router';
 
 import { SCREENS, TAB } from '../../navigation/screens';
+import { HomePage } from '../home/home.page';
+import { TabsPage } from './tabs.page';
 
 const search = { path: SCREENS.search.route, loadComponent: () => import('../search/search.page').then((m) => m.SearchPage) };
 
-/** Each tab has a stack of its own; the search screen opened from a tab lies on that stack. */
+/**
+ * Each tab has a stack of its own; the search screen opened from a tab lies on that stack. The
+ * tabs and the home screen, which every entry opens, come with these routes: one module to load,
+ * whose imports load side by side, rather than a chain of three.
+ */
 export const tabsRoutes: Routes = [
   {
     path: '',
-    data: { preload: true },
-    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
       {
         path: TAB.home,
-        children: [{ path: '', data: { preload: true }, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) }, search],
+        children: [{ path: '', component: HomePage }, search],
       },
       {
         path: TAB.trending,
