@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
+import { FirstScreen } from '../../navigation/first-screen';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
@@ -74,6 +75,17 @@ describe('LoginPage', () => {
     http.expectNone(() => true);
   });
 
+  it('draws the form without waiting for the protected store when no one is signed in, then lets the tabs load', async () => {
+    storeRecord({ site: SITE, isLogged: false });
+    vi.spyOn(credentials, 'get').mockReturnValue(new Promise(() => undefined));
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('form ion-input.site-input')).not.toBeNull();
+    await expect(TestBed.inject(FirstScreen).drawn).resolves.toBeUndefined();
+  });
+
   it('tests a stored site at creation, signed in or not', async () => {
     storeRecord({ site: SITE });
     const page = await create();
@@ -128,7 +140,7 @@ describe('LoginPage', () => {
       expect(await drawn()).toEqual({ form: false, spinner: false });
       login.flush({ isLogged: true, pass: 'enc-pw', name: 'Ann' });
       await settle();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true, animated: false });
       expect(overlays.open).toHaveLength(1);
       expect(user.name).toBe('Ann');
       expect((await drawn()).form).toBe(false);
@@ -343,7 +355,7 @@ describe('LoginPage', () => {
     page.anonymousLogin();
     http.expectOne(`${DEMO}status`).flush({ max_file_size: '100M' });
     await settle();
-    expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true }]]);
+    expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/home', { replaceUrl: true, animated: false }]]);
     http.expectOne(`${DEMO}categories.json?user=&pass=`).flush({ rows: [{ name: 'A' }] });
     await settle();
     expect(user.categories).toEqual([{ name: 'A' }]);
