@@ -17,13 +17,22 @@ async function firstCard({ page, cdp, traffic }) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const seen = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { ...window.__bench, fcp: paint?.startTime ?? 0 };
+    // The site's requests on the way to the first card: when each was sent and when its reply had come.
+    const requests = performance.getEntriesByType('resource');
+    const first = (path) => requests.find((entry) => new URL(entry.name).pathname.endsWith(path));
+    const times = (entry) => (entry ? { sent: entry.startTime, answered: entry.responseEnd } : undefined);
+    return { ...window.__bench, fcp: paint?.startTime ?? 0, signIn: times(first('/login')), list: times(first('/videosAndroid.json')) };
   });
   return {
     firstCard: seen.firstCard,
     // Only the anonymous start has a tap: on "Anonymous", after the site check.
+    tap: seen.tap || undefined,
     fromTap: seen.tap ? seen.firstCard - seen.tap : undefined,
     fcp: seen.fcp,
+    signInSent: seen.signIn?.sent,
+    signInAnswered: seen.signIn?.answered,
+    listSent: seen.list?.sent,
+    listAnswered: seen.list?.answered,
     lcp: seen.lcp,
     script: metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000,
     longTasks: seen.longTasks.length,
@@ -102,6 +111,39 @@ const RATIOS = [
   ['script time, A anonymous', 'A anonymous', 'script', 'script'],
 ];
 
+// [label, the phase's start, its end]: where the time to the first card goes, each a part of the start's path.
+const PHASES = [
+  ['navigation to the sign-in request', undefined, 'signInSent'],
+  ['the sign-in request to its reply', 'signInSent', 'signInAnswered'],
+  ['the sign-in reply to the list request', 'signInAnswered', 'listSent'],
+  ['navigation (or the tap) to the list request', undefined, 'listSent'],
+  ['the list request to its reply', 'listSent', 'listAnswered'],
+  ['the list reply to the first card painted', 'listAnswered', 'firstCard'],
+];
+
+/** The phases' lines: the median time of each, in each variant that has both ends. */
+function phaseLines({ timed }) {
+  const variants = VARIANTS.filter((name) => name !== 'F');
+  const lines = [
+    '',
+    'Where the time goes: the median of each phase, from the requests’ Resource Timing (a reply counts from its last byte).',
+    '',
+  ];
+  lines.push(`| phase | ${variants.join(' | ')} |`, `| --- | ${variants.map(() => '---').join(' | ')} |`);
+  for (const [label, from, to] of PHASES) {
+    const cells = variants.map((name) => {
+      // The anonymous start's first phase counts from its tap, the others' from navigation.
+      const start = (result) => (from ? result[from] : name === 'A anonymous' ? result.tap : 0);
+      const spans = timed[name].map((result) =>
+        result[to] === undefined || start(result) === undefined ? undefined : result[to] - start(result),
+      );
+      return spans.some((span) => span === undefined) ? '–' : ms(quantile(spans, 0.5));
+    });
+    if (cells.some((cell) => cell !== '–')) lines.push(`| ${label} | ${cells.join(' | ')} |`);
+  }
+  return lines;
+}
+
 /** The figure's lines. */
 export function firstCardLines(starts) {
   const lines = ['', `## 2. Start to the first card, at ${starts.throttle}x CPU`, ''];
@@ -117,6 +159,7 @@ export function firstCardLines(starts) {
     });
     lines.push(`| ${label} | ${cells.join(' | ')} |`);
   }
+  lines.push(...phaseLines(starts));
   lines.push('', 'Each run against the floor and the skeleton of the same round:', '');
   lines.push('| ratio | / F | / S |', '| --- | --- | --- |');
   for (const [label, name, key, baseKey] of RATIOS) {
