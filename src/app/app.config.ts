@@ -1,10 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { FirstScreen } from '../navigation/first-screen';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { PreloadMarkedRoutes } from './route-preloading';
@@ -38,5 +46,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     ...platformProviders(Capacitor.isNativePlatform()),
+    // In a browser the stored record answers at once, so the first screen is drawn with the app.
+    provideAppInitializer(() => inject(FirstScreen).readStoredSignIn()),
   ],
 };

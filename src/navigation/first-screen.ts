@@ -1,14 +1,32 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+
+import { UserProvider } from '../providers/user/user.provider';
 
 /**
- * Whether the start's first screen has drawn what it shows. Work that can wait for it (the code
- * of the screens to come) waits, so that it neither delays that drawing nor shares its network.
+ * The start's first screen: what it shows at once, and whether it has been drawn. Work that can
+ * wait for the drawing (the code of the screens to come) waits, so that it neither delays the
+ * drawing nor shares its network.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
+  private readonly user = inject(UserProvider);
   private markDrawn!: () => void;
   /** Resolves once the first screen has been drawn. */
   readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+  private signedIn = false;
+
+  /**
+   * Whether the stored record was a signed-in user's at the start, who is signed in again: the
+   * sign-in screen then draws no form, which would only flash before the tabs.
+   */
+  get storedSignIn(): boolean {
+    return this.signedIn;
+  }
+
+  /** Reads `storedSignIn`, before the first screen is created (an app initializer). */
+  async readStoredSignIn(): Promise<void> {
+    this.signedIn = await this.user.storedAsSignedIn();
+  }
 
   /** Called by the first screen once its content is on screen; later calls change nothing. */
   wasDrawn(): void {

@@ -119,6 +119,8 @@ describe('LoginPage', () => {
     async function start() {
       storeRecord(stored);
       credentials.entries.set('password', '"enc-pw"');
+      // As the app's initializer does before the first screen is created.
+      await TestBed.inject(FirstScreen).readStoredSignIn();
       const fixture = TestBed.createComponent(LoginPage);
       await fixture.whenStable();
       await settle();

@@ -92,11 +92,11 @@ export class LoginPage implements OnInit, SignInForm {
   /** The spinner stands still for those who asked for less motion. */
   protected readonly stillSpinner = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   /**
-   * What the content shows: nothing until the stored record has been read, then the form, or
-   * while a stored user is signed in again (which usually opens the tabs) a spinner once no site
-   * check covers the screen. A refused sign-in again shows the form.
+   * What the content shows: the form, or while a stored user is signed in again (which usually
+   * opens the tabs) nothing until the record has been read, then a spinner once no site check
+   * covers the screen. A refused sign-in again shows the form.
    */
-  protected readonly shown = signal<'nothing' | 'signing-in' | 'form'>('nothing');
+  protected readonly shown = signal<'nothing' | 'signing-in' | 'form'>(this.firstScreen.storedSignIn ? 'nothing' : 'form');
   /** Whether the "Checking Site" overlay is open. */
   protected readonly checking = signal(false);
   /** The logo's text alternative. */
@@ -112,18 +112,16 @@ export class LoginPage implements OnInit, SignInForm {
 
   /** A stored signed-in user is signed in again, and the stored or fixed site tested, both at once. */
   ngOnInit(): void {
-    // Without a stored sign-in, the form is drawn before the protected store has been read. With
-    // one, the screen stays empty until the tabs open, and their code may load at once.
-    void this.flow.storedSignIn().then((signedIn) => (signedIn ? this.tellDrawn() : this.show('form')));
+    afterNextRender(() => this.firstScreen.wasDrawn(), { injector: this.injector });
     void this.flow.loadRecord().then((loaded) => {
       const signingIn = loaded && this.flow.restoreSignIn(this);
       if (signingIn) {
-        void this.signIn(true).then((entered) => entered || this.show('form'));
+        void this.signIn(true).then((entered) => entered || this.shown.set('form'));
       }
       if (loaded && this.flow.restoreSite(this)) {
         this.validSite();
       }
-      this.show(signingIn ? 'signing-in' : 'form');
+      this.shown.set(signingIn ? 'signing-in' : 'form');
     });
   }
 
@@ -213,17 +211,6 @@ export class LoginPage implements OnInit, SignInForm {
 
   showAlert(title: string, subTitle: string): void {
     this.overlays.alert({ title, subTitle }).catch((failure) => logFailure('Alert', failure));
-  }
-
-  /** Shows `what`. */
-  private show(what: 'signing-in' | 'form'): void {
-    this.shown.set(what);
-    this.tellDrawn();
-  }
-
-  /** Tells that the first screen is drawn once what it shows now is on screen. */
-  private tellDrawn(): void {
-    afterNextRender(() => this.firstScreen.wasDrawn(), { injector: this.injector });
   }
 
   /** Signs in and opens the tabs, or tells the user why not; resolves with whether the app was entered. */

@@ -97,11 +97,6 @@ export class SignInFlow implements OnDestroy {
     this.ended = true;
   }
 
-  /** Whether the stored record is a signed-in user's, who is then signed in again: known before the record is loaded. */
-  storedSignIn(): Promise<boolean> {
-    return this.user.storedAsSignedIn();
-  }
-
   /** Loads the stored user record; false when it could not be loaded, which is logged. */
   loadRecord(): Promise<boolean> {
     return this.user.load().then(
