@@ -21,7 +21,17 @@ async function firstCard({ page, cdp, traffic }) {
     const requests = performance.getEntriesByType('resource');
     const first = (path) => requests.find((entry) => new URL(entry.name).pathname.endsWith(path));
     const times = (entry) => (entry ? { sent: entry.startTime, answered: entry.responseEnd } : undefined);
-    return { ...window.__bench, fcp: paint?.startTime ?? 0, signIn: times(first('/login')), list: times(first('/videosAndroid.json')) };
+    // The anonymous entry asks for the site's status again after its tap, before the tabs open.
+    const entryCheck = window.__bench.tap
+      ? requests.find((entry) => entry.startTime >= window.__bench.tap && new URL(entry.name).pathname.endsWith('/status'))
+      : undefined;
+    return {
+      ...window.__bench,
+      fcp: paint?.startTime ?? 0,
+      signIn: times(first('/login')),
+      entryCheck: times(entryCheck),
+      list: times(first('/videosAndroid.json')),
+    };
   });
   return {
     firstCard: seen.firstCard,
@@ -31,6 +41,8 @@ async function firstCard({ page, cdp, traffic }) {
     fcp: seen.fcp,
     signInSent: seen.signIn?.sent,
     signInAnswered: seen.signIn?.answered,
+    entryCheckSent: seen.entryCheck?.sent,
+    entryCheckAnswered: seen.entryCheck?.answered,
     listSent: seen.list?.sent,
     listAnswered: seen.list?.answered,
     lcp: seen.lcp,
@@ -116,6 +128,9 @@ const PHASES = [
   ['navigation to the sign-in request', undefined, 'signInSent'],
   ['the sign-in request to its reply', 'signInSent', 'signInAnswered'],
   ['the sign-in reply to the list request', 'signInAnswered', 'listSent'],
+  ['the tap to the site status request', undefined, 'entryCheckSent'],
+  ['the site status request to its reply', 'entryCheckSent', 'entryCheckAnswered'],
+  ['the site status reply to the list request', 'entryCheckAnswered', 'listSent'],
   ['navigation (or the tap) to the list request', undefined, 'listSent'],
   ['the list request to its reply', 'listSent', 'listAnswered'],
   ['the list reply to the first card painted', 'listAnswered', 'firstCard'],
