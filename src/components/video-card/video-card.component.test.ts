@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
@@ -11,6 +11,15 @@ import { LONG_PRESS_MS, VideoCardComponent } from './video-card.component';
 class CardHost {
   readonly video = { id: 1, title: 'A video' };
   readonly events: string[] = [];
+}
+
+@Component({
+  imports: [VideoCardComponent],
+  template: '<app-video-card [video]="video()" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ThumbnailHost {
+  readonly video = signal({ id: 1, Thumbnail: 'https://site.example/1.jpg', UserPhoto: 'https://site.example/u.jpg' });
 }
 
 describe('VideoCardComponent', () => {
@@ -79,5 +88,29 @@ describe('VideoCardComponent', () => {
     const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
     card.dispatchEvent(menu);
     expect(menu.defaultPrevented).toBe(true);
+  });
+
+  it('shows the loading animation only until its own thumbnail has loaded', async () => {
+    vi.useRealTimers();
+    const fixture = TestBed.createComponent(ThumbnailHost);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const poster = element.querySelector('.poster')!;
+    const loaded = (selector: string) => element.querySelector(selector)!.dispatchEvent(new Event('load'));
+
+    loaded('.avatar');
+    await fixture.whenStable();
+    expect(poster.classList.contains('drawn')).toBe(false);
+    loaded('.thumbnail');
+    await fixture.whenStable();
+    expect(poster.classList.contains('drawn')).toBe(true);
+
+    // The same card given another video waits for that one's thumbnail.
+    fixture.componentInstance.video.set({ id: 2, Thumbnail: 'https://site.example/2.jpg', UserPhoto: 'https://site.example/u.jpg' });
+    await fixture.whenStable();
+    expect(poster.classList.contains('drawn')).toBe(false);
+    loaded('.thumbnail');
+    await fixture.whenStable();
+    expect(poster.classList.contains('drawn')).toBe(true);
   });
 });

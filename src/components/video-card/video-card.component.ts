@@ -1,4 +1,4 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, output, signal } from '@angular/core';
 
 import { verbatim } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
@@ -36,6 +36,14 @@ export class VideoCardComponent implements EventListenerObject {
   readonly longPress = output();
 
   protected readonly text = verbatim;
+  /**
+   * Whether the poster's thumbnail has loaded. The loading animation behind it stops then: an
+   * animated background keeps the browser drawing frames even where an image covers it.
+   */
+  protected readonly thumbnailShown = computed(() => this.loadedThumbnail() === verbatim(this.video().Thumbnail));
+
+  /** The address of the last thumbnail that loaded (a card may be given another video later). */
+  private readonly loadedThumbnail = signal<string | undefined>(undefined);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pressTimer = restartableTimer(LONG_PRESS_MS, () => {
@@ -52,7 +60,9 @@ export class VideoCardComponent implements EventListenerObject {
     // The card itself is the listener of its host's events, not one function per event: a list
     // may hold a thousand cards. Nothing it draws changes on these events; what they emit goes
     // through the list's own (Angular) listeners, which redraw the list. Pointer moves are
-    // listened to only while pressed: hovering costs nothing.
+    // listened to only while pressed: hovering costs nothing. An image's load does not bubble,
+    // so it is caught on its way down.
+    this.host.addEventListener('load', this, true);
     for (const type of ['pointerdown', 'mousedown', 'pointerup', 'pointercancel', 'click', 'keydown', 'contextmenu']) {
       this.host.addEventListener(type, this);
     }
@@ -60,6 +70,8 @@ export class VideoCardComponent implements EventListenerObject {
 
   handleEvent(event: Event): void {
     switch (event.type) {
+      case 'load':
+        return this.imageLoaded(event.target);
       case 'pointerdown':
         return this.pressStarted(event as PointerEvent);
       case 'mousedown':
@@ -79,6 +91,12 @@ export class VideoCardComponent implements EventListenerObject {
       case 'contextmenu':
         // The browser's own long-press menu (save image...) would cover the preview.
         return event.preventDefault();
+    }
+  }
+
+  private imageLoaded(image: EventTarget | null): void {
+    if (image instanceof HTMLImageElement && image.classList.contains('thumbnail')) {
+      this.loadedThumbnail.set(image.getAttribute('src') ?? undefined);
     }
   }
 
