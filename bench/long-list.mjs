@@ -3,7 +3,7 @@
 // throttling given. The heap the records themselves take is measured apart, in a page without the
 // app that fetches the same pages of the list and keeps their records.
 import { clearDemoLog, demoLog, firstCardShown, listCounts, openPage, taskTime, VIEWPORT } from './page.mjs';
-import { count, mb, ms, quantile, ratio, spread } from './stats.mjs';
+import { count, mb, ms, msTenths, quantile, ratio, spread } from './stats.mjs';
 
 /* global window, document, requestAnimationFrame -- in the page */
 
@@ -169,7 +169,7 @@ export function longListLines(lists) {
   lines.push(`| one append at 1,000 / at 100 | ${of(appendGrowth, ratio)} |`);
   lines.push(
     '',
-    `Scroll frames, all runs' together (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${ms(Math.max(...frames))}.`,
+    `Scroll frames, all runs' together (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${msTenths(Math.max(...frames))}. The display draws every 16.7 ms, so an interval is a whole number of its frames: 50.0 ms is three.`,
   );
   return lines;
 }
@@ -206,7 +206,7 @@ export function longListGoals(lists) {
       measured: ratio(median(appendGrowth)),
       from: '3, one append at 1,000 / at 100 (median)',
     },
-    { goal: 'no scroll frame over 50 ms at 4x', held: slowest <= 50, measured: ms(slowest), from: '3, scroll frames (slowest)' },
+    { goal: 'no scroll frame over 50 ms at 4x', held: slowest <= 50, measured: msTenths(slowest), from: '3, scroll frames (slowest)' },
     {
       goal: 'scroll frames at most 20 ms at the 95th percentile, at 4x',
       held: p95 <= 20,

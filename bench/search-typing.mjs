@@ -2,7 +2,7 @@
 // throttling given. Requests the site gets, the time from the last key to the first result
 // drawn, and the slowest keystroke.
 import { clearDemoLog, demoLog, firstCardShown, openPage } from './page.mjs';
-import { count, ms, spread } from './stats.mjs';
+import { count, msTenths, spread } from './stats.mjs';
 
 /* global window, document, addEventListener, requestAnimationFrame -- in the page */
 
@@ -58,7 +58,12 @@ export function searchTypingLines(searches, { phrase, throttle }) {
     )} |`,
   );
   lines.push(`| last key to results | ${spread(searches.map((s) => s.toResults))} |`);
-  lines.push(`| slowest keystroke handling | ${spread(searches.map((s) => s.slowestKey))} |`);
+  lines.push(
+    `| slowest keystroke handling | ${spread(
+      searches.map((s) => s.slowestKey),
+      msTenths,
+    )} |`,
+  );
   return lines;
 }
 
@@ -76,7 +81,7 @@ export function searchTypingGoals(searches) {
     {
       goal: 'no keystroke handled in over 16 ms',
       held: slowestKey <= 16,
-      measured: ms(slowestKey),
+      measured: msTenths(slowestKey),
       from: '6, slowest keystroke handling (max: the slowest run)',
     },
   ];

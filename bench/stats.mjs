@@ -3,6 +3,8 @@
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 export const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 export const ms = (value) => `${Math.round(value)} ms`;
+/** A time held against a goal's bound: one decimal, so a value just over the bound does not read as the bound. */
+export const msTenths = (value) => `${value.toFixed(1)} ms`;
 export const count = (value) => value.toFixed(0);
 export const ratio = (value) => `${value.toFixed(2)}x`;
 
