@@ -29,7 +29,7 @@ import { measureSearchTyping, searchTypingGoals, searchTypingLines } from './sea
 import { serveStatic } from './serve.mjs';
 import { startBenchSite } from './site.mjs';
 import { buildSkeleton } from './skeleton/build.mjs';
-import { jpegThumbnails } from './thumbnails.mjs';
+import { jpegPhotos } from './photos.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -79,7 +79,7 @@ try {
   const appBuild = await built('app', (dir) => buildDemo({ site, out: dir, args: ['--stats-json'], capture: true }));
   const skeletonBuild = await built('skeleton', buildSkeleton);
 
-  const benchSite = await startBenchSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS, thumbnails: await jpegThumbnails() });
+  const benchSite = await startBenchSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS, photos: await jpegPhotos() });
   closers.push(() => benchSite.close());
   for (const [dir, port] of [
     [appBuild.dir, appPort],
@@ -133,7 +133,7 @@ try {
     `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.type()} ${os.release()}; Node ${process.version}; Chromium ${version}.`,
   );
   lines.push(
-    `Run of ${new Date().toISOString()}: ${RUNS} runs per variant interleaved (F the floor page, S the skeleton app, A the app signed in and anonymous), timings at ${THROTTLE}x CPU, counts at 1x (${starts.countRuns} runs), viewport ${VIEWPORT.width}x${VIEWPORT.height}, site replies ${REPLY_DELAY_MS} ms late (CORS preflights too), thumbnails 640x360 JPEGs, builds served with brotli. Figures are median (25th–75th percentile, largest, number of runs).`,
+    `Run of ${new Date().toISOString()}: ${RUNS} runs per variant interleaved (F the floor page, S the skeleton app, A the app signed in and anonymous), timings at ${THROTTLE}x CPU, counts at 1x (${starts.countRuns} runs), viewport ${VIEWPORT.width}x${VIEWPORT.height}, site replies ${REPLY_DELAY_MS} ms late (CORS preflights too), thumbnails 640x360 and avatars 128x128 as JPEGs, builds served with brotli. Figures are median (25th–75th percentile, largest, number of runs).`,
     '',
   );
   lines.push(...initialLoadLines(appBuild.load, skeletonBuild.load, starts), ...firstCardLines(starts));

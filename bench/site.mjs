@@ -1,7 +1,7 @@
 // The site the benchmark measures against: the demo site behind a front of the benchmark's own,
 // which holds every reply of the site back by the same time, the browser's CORS preflights
-// included (a real network adds their round trip too), and sends each video's thumbnail as a
-// JPEG in place of the demo site's SVG. Every request still reaches the demo site, which logs it
+// included (a real network adds their round trip too), and sends the videos' thumbnails and the
+// channels' avatars as JPEGs in place of the demo site's SVGs. Every request still reaches the demo site, which logs it
 // (preflights aside) and builds its addresses from the front's. The control interface
 // (/__demo/) answers at once, as the demo site's own does.
 import http from 'node:http';
@@ -9,16 +9,15 @@ import http from 'node:http';
 import { startDemoSite } from '../demo-site/server.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const thumbnailPath = /^\/images\/thumbnails\/(\d+)\.svg$/;
 
-/** Starts the front on `port` and the demo site on a free port; `thumbnails` maps a video's id to its JPEG. */
-export async function startBenchSite({ port, replyDelayMs, thumbnails }) {
+/** Starts the front on `port` and the demo site on a free port; `photos` maps an image's path to the JPEG sent for it. */
+export async function startBenchSite({ port, replyDelayMs, photos }) {
   const demo = await startDemoSite({ port: 0 });
   const { hostname, port: demoPort } = new URL(demo.siteUrl);
   const agent = new http.Agent({ keepAlive: true });
   const server = http.createServer((request, response) => {
     const held = sleep(request.url.startsWith('/__demo/') ? 0 : replyDelayMs);
-    const jpeg = request.method === 'GET' && thumbnails.get(thumbnailPath.exec(request.url)?.[1]);
+    const jpeg = request.method === 'GET' && photos.get(new URL(request.url, 'http://front').pathname);
     const upstream = http.request(
       { host: hostname, port: demoPort, method: request.method, path: request.url, headers: request.headers, agent },
       async (reply) => {

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { freePorts } from '../scripts/free-ports.mjs';
 import { startBenchSite } from './site.mjs';
-import { jpegThumbnails } from './thumbnails.mjs';
+import { jpegPhotos } from './photos.mjs';
 
 // Long enough that an answer held back cannot be told from a slow machine's.
 const DELAY_MS = 500;
@@ -13,7 +13,7 @@ const DELAY_MS = 500;
 describe("the benchmark's site", () => {
   let front;
   let site;
-  const thumbnails = new Map([['1', Buffer.from('a JPEG')]]);
+  const photos = new Map([['/images/thumbnails/1.svg', Buffer.from('a JPEG')]]);
   const timed = async (path, options) => {
     const started = performance.now();
     const reply = await fetch(site + path, options);
@@ -24,7 +24,7 @@ describe("the benchmark's site", () => {
   before(async () => {
     const [port] = await freePorts(1);
     site = `http://localhost:${port}/`;
-    front = await startBenchSite({ port, replyDelayMs: DELAY_MS, thumbnails });
+    front = await startBenchSite({ port, replyDelayMs: DELAY_MS, photos });
   });
   after(() => front.close());
 
@@ -44,12 +44,12 @@ describe("the benchmark's site", () => {
     assert.ok(first.Thumbnail.startsWith(`${site}images/thumbnails/`), first.Thumbnail);
   });
 
-  test("sends a video's thumbnail as its JPEG, seen by the demo site's log", async () => {
+  test("sends a photo it has as its JPEG and any other image as the site's, seen by the demo site's log", async () => {
     await fetch(`${site}__demo/log`, { method: 'DELETE' });
     const { reply, body, ms } = await timed('images/thumbnails/1.svg');
     assert.equal(reply.headers.get('content-type'), 'image/jpeg');
     assert.equal(reply.headers.get('timing-allow-origin'), '*');
-    assert.deepEqual(body, thumbnails.get('1'));
+    assert.deepEqual(body, photos.get('/images/thumbnails/1.svg'));
     assert.ok(ms >= DELAY_MS - 5, `${ms} ms`);
     const other = await timed('images/avatars/demo.svg');
     assert.equal(other.reply.headers.get('content-type'), 'image/svg+xml');
@@ -60,14 +60,18 @@ describe("the benchmark's site", () => {
     );
   });
 
-  test("has a 640x360 JPEG for every video's thumbnail", async () => {
-    const made = await jpegThumbnails();
+  test("has a JPEG of the thumbnail's and the avatar's own size for every video of the list", async () => {
+    const made = await jpegPhotos();
     const list = await (await fetch(`${site}videosAndroid.json?current=1&rowCount=1000&sort[created]=desc&searchPhrase=&catName=`)).json();
-    for (const video of list.videos) {
-      const jpeg = made.get(/\/(\d+)\.svg$/.exec(video.Thumbnail)[1]);
-      assert.ok(jpeg, video.Thumbnail);
+    const sizeOf = async (address) => {
+      const jpeg = made.get(new URL(address).pathname);
+      assert.ok(jpeg, address);
       const { format, width, height } = await sharp(jpeg).metadata();
-      assert.deepEqual({ format, width, height }, { format: 'jpeg', width: 640, height: 360 });
+      return { format, width, height };
+    };
+    for (const video of list.videos) {
+      assert.deepEqual(await sizeOf(video.Thumbnail), { format: 'jpeg', width: 640, height: 360 });
+      assert.deepEqual(await sizeOf(video.UserPhoto), { format: 'jpeg', width: 128, height: 128 });
     }
   });
 });
