@@ -1,9 +1,9 @@
 // The site the benchmark measures against: the demo site behind a front of the benchmark's own,
 // which holds every reply of the site back by the same time, the browser's CORS preflights
 // included (a real network adds their round trip too), and sends the videos' thumbnails and the
-// channels' avatars as JPEGs in place of the demo site's SVGs. Every request still reaches the demo site, which logs it
-// (preflights aside) and builds its addresses from the front's. The control interface
-// (/__demo/) answers at once, as the demo site's own does.
+// channels' avatars as JPEGs in place of the demo site's SVGs. Every request still reaches the
+// demo site, which logs it (preflights aside) and builds its addresses from the front's. The
+// control interface (/__demo/) answers at once, as the demo site's own does.
 import http from 'node:http';
 
 import { startDemoSite } from '../demo-site/server.mjs';

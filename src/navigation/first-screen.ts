@@ -17,7 +17,8 @@ export class FirstScreen {
 
   /**
    * Whether the stored record was a signed-in user's at the start, who is signed in again: the
-   * sign-in screen then draws no form, which would only flash before the tabs.
+   * first sign-in screen then draws no form, which would only flash before the tabs. False once
+   * that screen is drawn, so a later sign-in screen (after "Log-out") draws its form at once.
    */
   get storedSignIn(): boolean {
     return this.signedIn;
@@ -30,6 +31,7 @@ export class FirstScreen {
 
   /** Called by the first screen once its content is on screen; later calls change nothing. */
   wasDrawn(): void {
+    this.signedIn = false;
     this.markDrawn();
   }
 }
