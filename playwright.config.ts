@@ -6,8 +6,9 @@ import { findChromium } from './scripts/chromium.mjs';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // WebKit's journey runs through WebDriver, with a configuration of its own (e2e/webkit/).
-  testIgnore: 'webkit/**',
+  // WebKit's journey runs through WebDriver, and the phone journeys behind a device double, each
+  // with a configuration of its own (e2e/webkit/, e2e/device/).
+  testIgnore: ['webkit/**', 'device/**'],
   outputDir: 'test-results',
   // The journeys share one demo site, whose state each test resets.
   workers: 1,

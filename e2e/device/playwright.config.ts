@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+
+import { APP, APP_BUILD, SITE } from '../addresses';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { Platform } from './plugin-headers';
+
+/**
+ * The journeys on a phone (`npm run test:device`): the build served at the phone's origin with
+ * Capacitor's own bridge, and a device double behind it in this process.
+ */
+export default defineConfig<{ platform: Platform }>({
+  testDir: '.',
+  testMatch: '*.test.ts',
+  outputDir: '../../test-results/device',
+  // The journeys share one demo site, whose state each test resets.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env['CI'],
+  timeout: 60_000,
+  reporter: [['list']],
+  use: { launchOptions: { executablePath: findChromium() } },
+  projects: [
+    { name: 'android', use: { platform: 'android' } },
+    { name: 'ios', use: { platform: 'ios' }, grep: /@ios/ },
+  ],
+  webServer: [
+    {
+      command: `node demo-site/server.mjs --port=${new URL(SITE).port} --app=${JSON.stringify(APP_BUILD)} --app-port=${new URL(APP).port}`,
+      cwd: '../..',
+      url: `${SITE}status`,
+    },
+  ],
+});
