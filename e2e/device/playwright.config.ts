@@ -18,9 +18,14 @@ export default defineConfig<{ platform: Platform }>({
   forbidOnly: !!process.env['CI'],
   timeout: 60_000,
   reporter: [['list']],
-  use: { launchOptions: { executablePath: findChromium() } },
+  use: {
+    // A phone's web view has no Local Network Access checks: its page may load an http site's
+    // images on the phone's own network (the project allows mixed content).
+    launchOptions: { executablePath: findChromium(), args: ['--disable-features=LocalNetworkAccessChecks'] },
+  },
   projects: [
-    { name: 'android', use: { platform: 'android' } },
+    { name: 'android', use: { platform: 'android' }, grepInvert: /@ios-only/ },
+    // Where the app's code takes another way on iOS.
     { name: 'ios', use: { platform: 'ios' }, grep: /@ios/ },
   ],
   webServer: [
