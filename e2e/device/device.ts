@@ -258,8 +258,8 @@ export class Device {
       return undefined;
     },
 
-    // CapacitorHttp.java, HttpRequestHandler.java, CapacitorHttpUrlConnection.java
-    'CapacitorHttp.request': async (options) => ({ ...(await nativeRequest(options)) }),
+    // CapacitorHttp.java, HttpRequestHandler.java, CapacitorHttpUrlConnection.java; iOS HttpRequestHandler.swift
+    'CapacitorHttp.request': async (options) => ({ ...(await nativeRequest(options, this.platform)) }),
 
     // PreferencesPlugin.java, Preferences.java: one SharedPreferences file per group, text values only.
     'Preferences.configure': (options) => {

@@ -112,6 +112,23 @@ function javaTrim(text: string): string {
   return text.slice(start, end);
 }
 
+/**
+ * iOS's `HttpRequestHandler.buildResponse`: JSON content, or `responseType` "json", goes through
+ * `JSONSerialization` (fragments allowed), whose failure gives its description as the data.
+ */
+function readDataIos({ headers, body }: Exchange, responseType: string): unknown {
+  const contentType = (headerValue(headers, 'content-type') ?? 'application/default').toLowerCase();
+  const type = responseType.toLowerCase();
+  if (contentType.includes('application/json') || type === 'json') {
+    try {
+      return JSON.parse(body.toString('utf8')) as unknown;
+    } catch {
+      return 'The data couldn’t be read because it isn’t in the correct format.';
+    }
+  }
+  return type === 'arraybuffer' || type === 'blob' ? body.toString('base64') : body.toString('utf8');
+}
+
 /** `HttpRequestHandler.readData`: JSON content is parsed whatever `responseType` asks. */
 function readData({ status, headers, body }: Exchange, responseType: string): unknown {
   const contentType = headerValue(headers, 'content-type');
@@ -156,12 +173,13 @@ function requestBody(headers: Record<string, string>, data: unknown): Buffer | u
 }
 
 /**
- * `CapacitorHttp.request` on Android (`HttpRequestHandler.request`), sent from Node: the method
+ * `CapacitorHttp.request` on Android (`HttpRequestHandler.request`), sent from Node (iOS's reply
+ * differs in its headers and data, below; its request is built alike): the method
  * upper-cased, a user agent when none is given, a body only on DELETE, PATCH, POST and PUT,
  * redirects followed unless `disableRedirects` (on the same scheme only, as `HttpURLConnection`
  * does; 301, 302 and 303 go on as a GET), and the reply's `data` read as `readData` reads it.
  */
-export async function nativeRequest(options: Record<string, unknown>): Promise<NativeReply> {
+export async function nativeRequest(options: Record<string, unknown>, platform: 'android' | 'ios' = 'android'): Promise<NativeReply> {
   const method = String(options['method'] ?? 'GET').toUpperCase();
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries((options['headers'] as Record<string, unknown> | undefined) ?? {})) {
@@ -197,13 +215,14 @@ export async function nativeRequest(options: Record<string, unknown>): Promise<N
     const location = headerValue(reply.headers, 'location');
     const follows = options['disableRedirects'] !== true && [301, 302, 303, 307, 308].includes(reply.status) && location !== undefined;
     const next = follows ? new URL(location, url) : undefined;
-    if (!next || next.protocol !== url.protocol || redirects === REDIRECT_LIMIT) {
-      return {
-        status: reply.status,
-        headers: reply.headers,
-        url: reply.url,
-        data: readData(reply, String(options['responseType'] ?? 'text')),
-      };
+    if (!next || (platform === 'android' && next.protocol !== url.protocol) || redirects === REDIRECT_LIMIT) {
+      const responseType = String(options['responseType'] ?? 'text');
+      if (platform === 'android') {
+        return { status: reply.status, headers: reply.headers, url: reply.url, data: readData(reply, responseType) };
+      }
+      // iOS hands the headers over with lower-case names.
+      const headers = Object.fromEntries(Object.entries(reply.headers).map(([name, value]) => [name.toLowerCase(), value]));
+      return { status: reply.status, headers, url: reply.url, data: readDataIos(reply, responseType) };
     }
     if (reply.status !== 307 && reply.status !== 308) {
       current = 'GET';
