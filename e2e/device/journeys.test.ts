@@ -4,7 +4,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from '../addresses';
 import { alertShown, DEMO_USER, encoded, openMenu, SECRETS, signIn, VIEWER } from '../fixtures';
-import { cards, shown } from '../screens';
+import { cards, overlayGone, shown } from '../screens';
 import { Device } from './device';
 import { expect, test } from './fixtures';
 
@@ -60,6 +60,8 @@ test('a first sign-in, then a restart that signs in again by itself from Prefere
   );
   await signInOnPhone(page, DEMO_USER);
   await expect(cards(page.locator('page-home')).first()).toBeVisible();
+  await overlayGone(page);
+  await page.screenshot({ path: test.info().outputPath('home.png') });
 
   await expect.poll(() => stored(device).preferences['isLogged']).toBe('true');
   await expect
@@ -144,6 +146,7 @@ test('an upload from the picker with its progress, and one the site refuses', as
   const uri = device.addToLibrary({ name: 'holiday.mp4', bytes, mimeType: 'video/mp4' });
   await screen.getByRole('button', { name: 'Get a File' }).click();
   await expect(screen.locator('.chosen__address')).toHaveText(uri);
+  await page.screenshot({ path: test.info().outputPath('upload-chosen.png') });
   // The preview plays the file through the web view's local server.
   await expect(screen.locator('video source')).toHaveAttribute(
     'src',
