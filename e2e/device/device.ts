@@ -412,7 +412,7 @@ export class Device {
 
     // StatusBarPlugin.java, SplashScreenPlugin.java: nothing comes back.
     'StatusBar.setStyle': (options) => {
-      if (!['DARK', 'LIGHT', 'DEFAULT'].includes(String(options['style']))) throw new NativeError('Style must be provided');
+      if (typeof options['style'] !== 'string') throw new NativeError('Style must be provided');
       return undefined;
     },
     'StatusBar.getInfo': () => ({ visible: true, style: 'DEFAULT', color: '#000000', overlays: false }),
@@ -424,7 +424,8 @@ export class Device {
       if (!options['text'] && !options['url'] && !(options['files'] as unknown[] | undefined)?.length) {
         throw new NativeError('Must provide a URL or Message or files');
       }
-      if (typeof options['url'] === 'string' && options['url'].startsWith('file:')) throw new NativeError('Unsupported url');
+      const url = options['url'];
+      if (typeof url === 'string' && !url.startsWith('file:') && !url.startsWith('http')) throw new NativeError('Unsupported url');
       if (!this.shareCompletes) throw new NativeError('Share canceled');
       return { activityType: 'com.google.android.apps.messaging' };
     },
