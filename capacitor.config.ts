@@ -18,6 +18,11 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: false,
     },
+    // The page has viewport-fit=cover: saying so at start spares Android 14 and older a jump of
+    // the layout when the page's own value is read after its first paint.
+    SystemBars: {
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

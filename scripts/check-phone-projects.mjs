@@ -9,6 +9,9 @@ import plist from 'plist';
 import ts from 'typescript';
 import xcode from 'xcode';
 
+import { ADAPTIVE_ICON_DP, ANDROID_DENSITIES } from './android-densities.mjs';
+import { iosDeploymentTarget } from './engine-syntax.mjs';
+
 const repo = join(import.meta.dirname, '..');
 const root = process.argv.find((arg) => arg.startsWith('--root='))?.slice('--root='.length) ?? repo;
 
@@ -19,6 +22,16 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PRIVACY_MANIFEST = 'PrivacyInfo.xcprivacy';
+const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
+
+// The API level that Google Play asks new apps and updates to target (and to compile against).
+const ANDROID_API_LEVEL = 36;
+// The oldest iOS whose WebKit parses the app's scripts (Angular's baseline is Safari 16.4, and the
+// app uses a regular-expression lookbehind).
+const IOS_DEPLOYMENT_TARGET = '16.4';
+// What the app asks of Android: the network, for the site. Nothing else, from the app or a library.
+const PERMISSIONS = ['android.permission.INTERNET'];
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 // The permissions of shared storage and of the media library: the system photo picker needs none.
 const STORAGE_PERMISSIONS = [
@@ -99,6 +112,59 @@ function appTargetSettings(objects) {
   );
 }
 
+/** A library's manifest and what its relative names are relative to. */
+function libraryManifest(path, gradle) {
+  const text = readFileSync(path, 'utf8');
+  const namespace = existsSync(gradle) ? /^\s*namespace\s*=?\s*["']([^"']+)["']/m.exec(readFileSync(gradle, 'utf8'))?.[1] : undefined;
+  return { source: path, namespace, elements: new DOMParser().parseFromString(text, 'text/xml').documentElement };
+}
+
+/**
+ * The manifests that Gradle merges into the app's and that the repository can see: Capacitor's,
+ * each Capacitor plugin's, and what each Cordova plugin's plugin.xml adds to the manifest. (Their
+ * own Maven dependencies bring manifests too, which only a Gradle build resolves.)
+ */
+function libraryManifests() {
+  const modules = join(repo, 'node_modules');
+  const capacitor = join(modules, '@capacitor/android/capacitor');
+  const manifests = [libraryManifest(join(capacitor, 'src/main/AndroidManifest.xml'), join(capacitor, 'build.gradle'))];
+  for (const { name, capacitor: plugin } of capacitorPlugins()) {
+    if (!plugin.android) continue;
+    const dir = join(modules, name, plugin.android.src ?? 'android');
+    manifests.push(libraryManifest(join(dir, 'src/main/AndroidManifest.xml'), join(dir, 'build.gradle')));
+  }
+  for (const name of Object.keys(packageJson().dependencies ?? {})) {
+    const pluginXml = join(modules, name, 'plugin.xml');
+    if (!existsSync(pluginXml)) continue;
+    const plugin = new DOMParser().parseFromString(readFileSync(pluginXml, 'utf8'), 'text/xml');
+    const android = [...plugin.getElementsByTagName('platform')].find((platform) => platform.getAttribute('name') === 'android');
+    for (const file of android ? [...android.getElementsByTagName('config-file')] : []) {
+      if (file.getAttribute('target').endsWith('AndroidManifest.xml'))
+        manifests.push({ source: pluginXml, namespace: undefined, elements: file });
+    }
+  }
+  return manifests;
+}
+
+/** The app's namespace, which its manifest's relative names start from. */
+const appNamespace = () => /^\s*namespace\s*=?\s*"([^"]*)"/m.exec(read('android/app/build.gradle'))?.[1];
+
+/** A component's full class name: ".Name" and "Name" are relative to the namespace. */
+function className(name, namespace) {
+  if (name.startsWith('.')) return `${namespace}${name}`;
+  return name.includes('.') ? name : `${namespace}.${name}`;
+}
+
+const byTag = (root, tags) => tags.flatMap((tag) => [...root.getElementsByTagName(tag)]);
+const removed = (entry) => entry.getAttributeNS(TOOLS, 'node') === 'remove';
+
+/** A PNG's width and height, from its header. */
+function pngSize(path) {
+  const header = readFileSync(join(root, path)).subarray(0, 24);
+  if (header.readUInt32BE(0) !== 0x89504e47 || header.toString('latin1', 12, 16) !== 'IHDR') throw new Error(`${path} is not a PNG`);
+  return [header.readUInt32BE(16), header.readUInt32BE(20)];
+}
+
 const unquote = (value) => String(value).replace(/^"(.*)"$/, '$1');
 const problems = (list) => (list.length > 0 ? [...new Set(list)].join('; ') : undefined);
 
@@ -136,15 +202,159 @@ const checks = {
     ]);
   },
 
-  'Android: no storage or media permission, from the app or a library': () => {
-    const declared = [...manifest().getElementsByTagName('uses-permission')];
+  'Android: the merged manifest asks for INTERNET alone, and removes every storage or media permission a library could bring': () => {
+    const declared = byTag(manifest(), ['uses-permission', 'uses-permission-sdk-23']);
     const entries = (permission) => declared.filter((entry) => entry.getAttributeNS(ANDROID, 'name') === permission);
-    const removed = (entry) => entry.getAttributeNS(TOOLS, 'node') === 'remove';
     const requested = STORAGE_PERMISSIONS.filter((permission) => entries(permission).some((entry) => !removed(entry)));
     const kept = STORAGE_PERMISSIONS.filter((permission) => !entries(permission).some(removed));
+    const fromLibraries = libraryManifests().flatMap(({ source, elements }) =>
+      byTag(elements, ['uses-permission', 'uses-permission-sdk-23']).map((entry) => ({
+        source,
+        name: entry.getAttributeNS(ANDROID, 'name'),
+      })),
+    );
+    const merged = new Set([
+      ...declared.filter((entry) => !removed(entry)).map((entry) => entry.getAttributeNS(ANDROID, 'name')),
+      ...fromLibraries.filter(({ name }) => !entries(name).some(removed)).map(({ name }) => name),
+    ]);
+    const others = [...merged].filter((permission) => !PERMISSIONS.includes(permission));
     return problems([
       ...(requested.length > 0 ? [`requested: ${requested.join(', ')}`] : []),
       ...(kept.length > 0 ? [`not removed (tools:node="remove") from what libraries bring: ${kept.join(', ')}`] : []),
+      ...others.map((permission) => {
+        const library = fromLibraries.find(({ name }) => name === permission);
+        return `${permission} is asked for${library ? ` (by ${library.source.slice(repo.length + 1)})` : ''}`;
+      }),
+      ...PERMISSIONS.filter((permission) => !merged.has(permission)).map((permission) => `${permission} is not asked for`),
+    ]);
+  },
+
+  "Android: only the app's main activity is exported, from the app or a library": async () => {
+    const main = `${(await capacitorConfig()).appId}.MainActivity`;
+    const app = manifest();
+    const namespace = appNamespace();
+    const components = [
+      ...byTag(app, COMPONENTS).map((element) => ({
+        element,
+        name: className(element.getAttributeNS(ANDROID, 'name'), namespace),
+        app: true,
+      })),
+      ...libraryManifests().flatMap(({ elements, namespace: library }) =>
+        byTag(elements, COMPONENTS).map((element) => ({
+          element,
+          name: className(element.getAttributeNS(ANDROID, 'name'), library ?? namespace),
+        })),
+      ),
+    ];
+    // The app's own entry for a library's component (tools:node="remove", say) is what the merge keeps.
+    const effective = components.filter(
+      (component) => component.app || !components.some((other) => other.app && other.name === component.name),
+    );
+    const kept = effective.filter(({ element }) => !removed(element));
+    const exported = kept.filter(({ element }) => element.getAttributeNS(ANDROID, 'exported') === 'true').map(({ name }) => name);
+    const unsaid = kept
+      .filter(({ element }) => !element.hasAttributeNS(ANDROID, 'exported') && element.getElementsByTagName('intent-filter').length > 0)
+      .map(({ name }) => name);
+    const launcher = kept.find(({ name, element }) => name === main && element.getElementsByTagName('intent-filter').length > 0);
+    const launches = [...(launcher?.element.getElementsByTagName('category') ?? [])].some(
+      (category) => category.getAttributeNS(ANDROID, 'name') === 'android.intent.category.LAUNCHER',
+    );
+    return problems([
+      ...exported.filter((name) => name !== main).map((name) => `${name} is exported`),
+      ...unsaid.map((name) => `${name} has an intent filter and no android:exported`),
+      ...(exported.includes(main) && launches ? [] : [`${main} is not the exported launcher activity`]),
+    ]);
+  },
+
+  'Android: the file provider shares the cache alone': () => {
+    const paths = xml(`${RES}/xml/file_paths.xml`).documentElement;
+    const shared = [...paths.childNodes].filter((node) => node.nodeType === 1);
+    return problems([
+      ...shared
+        .filter((entry) => entry.tagName !== 'cache-path')
+        .map((entry) => `file_paths.xml shares <${entry.tagName} path="${entry.getAttribute('path')}">`),
+      ...(shared.some((entry) => entry.tagName === 'cache-path') ? [] : ['file_paths.xml does not share the cache']),
+    ]);
+  },
+
+  "Android: edge to edge (MainActivity enables it; SystemBars starts from the page's viewport-fit=cover)": async () => {
+    const { appId, plugins } = await capacitorConfig();
+    const activity = read(`android/app/src/main/java/${appId.replaceAll('.', '/')}/MainActivity.java`).replace(
+      /\/\/.*$|\/\*[\s\S]*?\*\//gm,
+      '',
+    );
+    const systemBars = plugins?.SystemBars ?? {};
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(read('src/index.html'))?.[1] ?? '';
+    return problems([
+      ...(/^import androidx\.activity\.EdgeToEdge;/m.test(activity) &&
+      /void onCreate\(Bundle (\w+)\)\s*\{\s*super\.onCreate\(\1\);\s*EdgeToEdge\.enable\(this\);/.test(activity)
+        ? []
+        : ['MainActivity.onCreate does not call EdgeToEdge.enable(this) after super.onCreate']),
+      ...(/^\s*implementation "androidx\.activity:activity:\$androidxActivityVersion"/m.test(read('android/app/build.gradle'))
+        ? []
+        : ['android/app/build.gradle does not depend on androidx.activity, whose EdgeToEdge MainActivity calls']),
+      ...(systemBars.insetsHandling === 'disable' ? ['SystemBars.insetsHandling is "disable": nothing hands the page the insets'] : []),
+      ...(viewport.split(',').some((part) => part.trim() === 'viewport-fit=cover')
+        ? []
+        : ["src/index.html's viewport is not viewport-fit=cover"]),
+      ...(systemBars.initialViewportFitValueHint === 'cover' ? [] : ['SystemBars.initialViewportFitValueHint is not "cover"']),
+    ]);
+  },
+
+  'Android: adaptive icon layers of 108 dp at every density': () => {
+    const layers = ['foreground', 'background'];
+    const sizes = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) =>
+      layers.map((layer) => {
+        const path = `${RES}/mipmap-${density}/ic_launcher_${layer}.png`;
+        if (!existsSync(join(root, path))) return `${path} is missing`;
+        const [width, height] = pngSize(path);
+        const side = ADAPTIVE_ICON_DP * scale;
+        return width === side && height === side ? undefined : `${path} is ${width}x${height}, not ${side}x${side}`;
+      }),
+    );
+    // An <inset> around a layer would draw the 108 dp layer smaller than the icon.
+    const icons = ['ic_launcher', 'ic_launcher_round'].flatMap((icon) => {
+      const adaptive = xml(`${RES}/mipmap-anydpi-v26/${icon}.xml`).documentElement;
+      return layers
+        .filter((layer) => adaptive.getElementsByTagName(layer)[0]?.getAttributeNS(ANDROID, 'drawable') !== `@mipmap/ic_launcher_${layer}`)
+        .map((layer) => `${icon}.xml's <${layer}> is not @mipmap/ic_launcher_${layer} itself`);
+    });
+    return problems([...sizes.filter(Boolean), ...icons]);
+  },
+
+  [`Android: compile and target API level ${ANDROID_API_LEVEL}, with the next level's date in the README`]: () => {
+    const variables = read('android/variables.gradle');
+    const gradle = read('android/app/build.gradle');
+    const level = (key) => new RegExp(`^\\s*${key}\\s*=\\s*(\\d+)`, 'm').exec(variables)?.[1];
+    const release = /^### What a release still needs$([\s\S]*?)^#/m.exec(read('README.md'))?.[1] ?? '';
+    return problems([
+      ...['compileSdkVersion', 'targetSdkVersion']
+        .filter((key) => level(key) !== String(ANDROID_API_LEVEL))
+        .map((key) => `variables.gradle's ${key} is ${level(key) ?? 'missing'}, not ${ANDROID_API_LEVEL}`),
+      ...(/^\s*compileSdk\s*=\s*rootProject\.ext\.compileSdkVersion$/m.test(gradle) &&
+      /^\s*targetSdkVersion\s+rootProject\.ext\.targetSdkVersion$/m.test(gradle)
+        ? []
+        : ['android/app/build.gradle does not take its SDK levels from variables.gradle']),
+      ...[ANDROID_API_LEVEL, ANDROID_API_LEVEL + 1]
+        .filter((value) => !release.includes(`API level ${value}`))
+        .map((value) => `the README's release section does not name API level ${value}`),
+    ]);
+  },
+
+  [`iOS: deployment target ${IOS_DEPLOYMENT_TARGET} in every configuration, in Package.swift and for the build's syntax check`]: () => {
+    const pbxproj = read(PBXPROJ);
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((match) => unquote(match[1]));
+    const swift = /platforms:\s*\[\.iOS\(\.v(\d+)\)\]/.exec(read(PACKAGE_SWIFT))?.[1];
+    const major = IOS_DEPLOYMENT_TARGET.split('.')[0];
+    return problems([
+      ...(targets.length > 0 ? [] : ['the Xcode project names no IPHONEOS_DEPLOYMENT_TARGET']),
+      ...targets
+        .filter((target) => target !== IOS_DEPLOYMENT_TARGET)
+        .map((target) => `the Xcode project has IPHONEOS_DEPLOYMENT_TARGET ${target}`),
+      ...(targets.length > 0 && iosDeploymentTarget(pbxproj) !== IOS_DEPLOYMENT_TARGET
+        ? [`the build's syntax check reads iOS ${iosDeploymentTarget(pbxproj)}`]
+        : []),
+      ...(swift === major ? [] : [`Package.swift's platform is ${swift ? `.v${swift}` : 'missing'}, not .v${major}`]),
     ]);
   },
 
@@ -214,6 +424,11 @@ const checks = {
 
   'iOS: export compliance (ITSAppUsesNonExemptEncryption false)': () =>
     infoPlist().ITSAppUsesNonExemptEncryption === false ? undefined : 'ITSAppUsesNonExemptEncryption is not false',
+
+  'iOS: local network text (sites on a home network)': () => {
+    const text = infoPlist().NSLocalNetworkUsageDescription;
+    return typeof text === 'string' && text.trim() ? undefined : 'NSLocalNetworkUsageDescription is missing';
+  },
 
   'iOS: photo library text, no camera or microphone text': () => {
     const info = infoPlist();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenParams } from '../navigation/screen-params';
 import { SCREENS } from '../navigation/screens';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { SITE_SETTINGS } from '../providers/user/site-settings';
 import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { setUpScreens } from '../testing/screen-testing';
 import { SideMenu } from './side-menu.component';
@@ -121,6 +122,19 @@ describe('SideMenu', () => {
     app.openPage('EncoderPage');
     app.openPage('NoSuchPage');
     expect(nav.navigateForward.mock.calls).toEqual([['/upload'], ['/about'], ['/encoder']]);
+  });
+
+  it('leaves "Create An Account" out of a build that offers no sign-up', async () => {
+    TestBed.resetTestingModule();
+    setUpScreens({
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: SITE_SETTINGS, useValue: { permanentSite: '', demonstrationSite: '', offerSignUp: false } },
+      ],
+    });
+    const { texts } = await render();
+    expect(texts('.signed-out h2')).toEqual(['Create an account with us']);
+    expect(texts('.signed-out ion-button')).toEqual(['Login']);
   });
 
   it('opens the sign-up page and hands a category over by reference', async () => {

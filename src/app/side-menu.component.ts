@@ -19,6 +19,7 @@ import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { asList, verbatim } from '../providers/site/reading-rules';
 import { logFailure } from '../providers/site/site-failure';
+import { SITE_SETTINGS } from '../providers/user/site-settings';
 import { Category } from '../providers/user/user-records';
 import { UserProvider } from '../providers/user/user.provider';
 import { RootNavigation } from '../navigation/root-navigation';
@@ -58,6 +59,7 @@ const MENU_PAGES: Record<string, PushedScreen> = {
 })
 export class SideMenu {
   protected readonly user = inject(UserProvider);
+  protected readonly offerSignUp = inject(SITE_SETTINGS).offerSignUp;
   private readonly screens = inject(ScreenNavigation);
   private readonly rootNav = inject(RootNavigation);
   private readonly signOut = inject(SignOut);

@@ -6,4 +6,5 @@ declare const DEMO_SITE: string | undefined;
 export const environment = {
   permanentSite: '',
   demonstrationSite: typeof DEMO_SITE === 'string' ? DEMO_SITE : 'http://localhost:8080/',
+  offerSignUp: true,
 };

@@ -5,4 +5,7 @@ export const environment = {
   permanentSite: '',
   // Offered in the site field when no permanent site is set, ending with "/".
   demonstrationSite: 'https://streamer.example.com/',
+  // Whether the sign-in screen and the side menu offer "Create An Account" (the site's sign-up
+  // page). A store build for a site that offers no account deletion sets it to false.
+  offerSignUp: true,
 };

@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  * and clear at the bottom, with a white back button. The screen's content starts at its top
  * edge, under this header; only the back button takes taps, the rest reach the frame. With
  * `above`, a dark bar above the frame instead, for a site page whose own labels sit in its
- * top corner.
+ * top corner. Ionic's header pads its toolbar by the top safe area (`--ion-safe-area-top`), so
+ * the back button stays below the status bar or the notch when the header lies over the frame.
  */
 @Component({
   selector: 'app-frame-header',

@@ -30,14 +30,14 @@ describe('LoginPage', () => {
   let nav: ReturnType<typeof setUpScreens>['nav'];
   let user: UserProvider;
 
-  function setUp(permanentSite = '') {
+  function setUp(permanentSite = '', offerSignUp = true) {
     browser = new FakeInAppBrowser();
     // The screen reads the record from the store.
     ({ http, store, credentials, overlays, nav, user } = setUpScreens({
       site: null,
       providers: [
         { provide: IN_APP_BROWSER, useValue: browser },
-        { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO } },
+        { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO, offerSignUp } },
       ],
     }));
   }
@@ -276,6 +276,27 @@ describe('LoginPage', () => {
     changeSite.click();
     await fixture.whenStable();
     expect(note()).toBeUndefined();
+  });
+
+  // A store build for a site without account deletion leaves sign-up out: the rest of the step stays.
+  it.each([
+    [true, ['Login', 'Anonymous', 'social', 'Create An Account']],
+    [false, ['Login', 'Anonymous', 'social']],
+  ])('with offerSignUp %s, the credentials step offers %j', async (offerSignUp, buttons) => {
+    TestBed.resetTestingModule();
+    setUp('', offerSignUp);
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    fixture.componentInstance.validSite();
+    http.expectOne(`${DEMO}status`).flush(STATUS_OK);
+    await settle();
+    http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
+    await fixture.whenStable();
+    const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.credentials-part ion-button')].map((button) =>
+      button.classList.contains('oauth-button') ? 'social' : button.textContent?.trim(),
+    );
+    expect(shown).toEqual(buttons);
   });
 
   it('refuses to check without a site, with an alert and no overlay', async () => {

@@ -36,6 +36,7 @@ import { OAuthButton, oauthButtonsFor } from '../../providers/login/oauth';
 import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flow';
 import { verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
+import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
 
 /** Said once a sign-in could not be remembered: a browser keeps no credential safe outside https and localhost. */
@@ -85,6 +86,7 @@ export class LoginPage implements OnInit, SignInForm {
   readonly password = signal<string | undefined>(undefined);
   readonly siteIsValid = signal<0 | 1>(0);
   readonly canChangeSite = this.user.permanentSite === '';
+  protected readonly offerSignUp = inject(SITE_SETTINGS).offerSignUp;
   readonly minimumMobileSreamerVersion = 1;
   readonly oauthLoginList = signal<OAuthButton[]>([]);
   /** A sign-in is on its way: "Login" shows it and takes no second tap. */
