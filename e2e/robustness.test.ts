@@ -114,8 +114,10 @@ test.describe('robustness', () => {
   const spoilers: [string, string][] = [
     [
       'a credential whose key is gone',
-      `new Promise((done) => {
-         const open = indexedDB.open('__mydb-credentials');
+      `new Promise(async (done) => {
+         const buckets = navigator.storageBuckets;
+         const factory = buckets ? (await buckets.open('credentials')).indexedDB : indexedDB;
+         const open = factory.open('__mydb-credentials');
          open.onsuccess = () => {
            const removal = open.result.transaction('entries', 'readwrite').objectStore('entries').delete('key');
            removal.onsuccess = () => { open.result.close(); done(); };
