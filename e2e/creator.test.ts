@@ -175,6 +175,50 @@ test.describe('upload on a phone', () => {
     await expect(page.locator('ion-toast').last()).toContainText('File uploaded successfully');
     expect(await demo.requestsTo(UPLOAD)).toHaveLength(2);
   });
+  test('an upload that ends after a Log-out in another tab shows nothing over the sign-in screen, and still reaches the site', async ({
+    page,
+    context,
+    demo,
+  }, testInfo) => {
+    const file = testInfo.outputPath('late.mp4');
+    await writeFile(file, randomBytes(64 * 1024));
+    await signInWith(page, DEMO_USER);
+    await openFromMenu(page, 'Upload a Local File', 'page-upload');
+    await pickFile(page, file);
+
+    // The upload is held until the other tab has logged out; the sign-in screen's site check
+    // that follows is held until the upload's reply has come, and then fails with a toast.
+    let loggedOut: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (loggedOut = resolve));
+    await page.route(`${SITE}${UPLOAD}?*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const uploaded = page.waitForEvent('requestfinished', (request) => request.url().includes(UPLOAD));
+    await page.route(`${SITE}status`, async (route) => {
+      await uploaded;
+      await route.continue();
+    });
+    await page.locator('page-upload').getByRole('button', { name: 'Upload' }).click();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other.locator('ion-tab-bar')).toBeVisible();
+    await openMenu(other);
+    await other.locator('ion-menu').getByText('Log-out').click();
+    await expect(page.locator('page-login')).toBeVisible();
+    // The sign-in screen's "Checking Site" stands there; the upload's progress does not.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)', { hasText: '%' })).toHaveCount(0);
+    await demo.next('status', { invalidJson: true, times: 10 });
+    loggedOut();
+
+    await expect(page.locator('ion-toast')).toContainText('We got an error');
+    await expect(page.locator('ion-toast', { hasText: 'File uploaded successfully' })).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    expect(await demo.requestsTo(UPLOAD)).toHaveLength(1);
+  });
+
   test('an upload the site stops reading fails after a minute without progress, and can be sent again', async ({
     page,
     demo,

@@ -35,8 +35,8 @@ function watchDialogs(context: BrowserContext): string[] {
 
 /**
  * The player screen `screen` shows the hostile player page: the page runs its scripts and
- * goes full screen at a tap, and none of its ways out moves the app's window or opens a dialog,
- * the window it opens included.
+ * goes full screen at a tap, and none of its ways out moves the app's window, opens a dialog or
+ * opens a window.
  */
 async function expectFenced(page: Page, context: BrowserContext, screen: Locator, dialogs: string[]): Promise<void> {
   await expect(screen.locator('h1')).toBeVisible();
@@ -48,12 +48,9 @@ async function expectFenced(page: Page, context: BrowserContext, screen: Locator
   const frame = screen.frameLocator('iframe');
   const tried = frame.locator('#tried');
   await expect(tried).toContainText('load history.back');
-  const opened = context.waitForEvent('page');
+  const windows = context.pages().length;
   await frame.locator('#play').click();
   await expect(tried).toContainText('tap window.open');
-  // The window runs the same page, whose top is itself: it can move only itself.
-  const popup = await opened;
-  await expect(popup).toHaveURL(`${SITE}hijacked`);
   await page.screenshot({ path: 'test-results/screenshots/hostile-player-page.png' });
 
   const lines = ((await tried.textContent()) ?? '').trim().split('\n');
@@ -62,12 +59,13 @@ async function expectFenced(page: Page, context: BrowserContext, screen: Locator
     expect(lines).toContain(`tap ${way}: SecurityError`);
   }
   expect(lines).toContain('tap fullscreen: entered');
-  expect(lines).toContain('tap window.open: opened');
+  // A window it opened could later be sent to a look-alike of the app: it opens none.
+  expect(lines).toContain('tap window.open: refused');
+  expect(context.pages()).toHaveLength(windows);
   expect(page.url()).toBe(appAddress);
   expect(topNavigations).toEqual([]);
   await expect(screen.locator('h1')).toBeVisible();
   expect(dialogs).toEqual([]);
-  await popup.close();
 
   // The page's history.back() above moved only its own frame here: Chromium keeps a sandboxed
   // frame's moves to itself. WebKit and Firefox move the history the frame shares with the

@@ -83,27 +83,46 @@ export class DemoSite {
   }
 }
 
-/** Every value the page's storage holds, IndexedDB binary values decoded as text. */
+/** The page's storage buckets (Chromium's Storage Buckets API, which TypeScript's DOM types lack yet). */
+interface StorageBuckets {
+  keys(): Promise<string[]>;
+  open(name: string): Promise<{ indexedDB: IDBFactory }>;
+}
+
+/** The page's storage buckets (Chromium's Storage Buckets API, which TypeScript's DOM types lack yet). */
+interface StorageBuckets {
+  keys(): Promise<string[]>;
+  open(name: string): Promise<{ indexedDB: IDBFactory }>;
+}
+
+/** Every value the page's storage holds, IndexedDB binary values decoded as text, those of its storage buckets included. */
 export async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const texts = [document.cookie, ...Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)];
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
+    const buckets = (navigator as unknown as { storageBuckets?: StorageBuckets }).storageBuckets;
+    const factories = [indexedDB];
+    for (const name of (await buckets?.keys()) ?? []) {
+      factories.push((await buckets!.open(name)).indexedDB);
+    }
+    for (const factory of factories) {
+      for (const { name } of await factory.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = factory.open(name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
         });
-        for (const value of values) {
-          const data = (value as { data?: ArrayBuffer }).data;
-          texts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(value));
+        for (const store of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const all = db.transaction(store).objectStore(store).getAll();
+            all.onsuccess = () => resolve(all.result);
+          });
+          for (const value of values) {
+            const data = (value as { data?: ArrayBuffer }).data;
+            texts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(value));
+          }
         }
+        db.close();
       }
-      db.close();
     }
     return texts.join('\n');
   });
@@ -219,8 +238,16 @@ export async function signInWith(page: Page, account: { user: string; password: 
 function storedSignIn(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     if (localStorage.getItem('__mydb.isLogged') !== 'true') return false;
+    // Opened only once it exists: an empty database made here would have no entries for the app.
+    const buckets = (navigator as unknown as { storageBuckets?: StorageBuckets }).storageBuckets;
+    const factory = !buckets
+      ? indexedDB
+      : (await buckets.keys()).includes('credentials')
+        ? (await buckets.open('credentials')).indexedDB
+        : undefined;
+    if (!factory || !(await factory.databases()).some(({ name }) => name === '__mydb-credentials')) return false;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__mydb-credentials');
+      const open = factory.open('__mydb-credentials');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });

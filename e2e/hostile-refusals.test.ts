@@ -74,10 +74,17 @@ test.describe('refusals with a success status', () => {
     const comments = await shown(page, 'page-comments');
     const box = comments.locator('.comment-input textarea');
     const shownBefore = await comments.locator('.comment').count();
-    for (const [reply, reason] of [
+    const refusals: [unknown, string][] = [
       [{ status: false, msg: 'Anonymous users can not comment' }, 'Anonymous users can not comment'],
       [{ error: true }, 'The comment was not saved'],
-    ] as const) {
+      // Each reason differs from the one before, so that each toast checked is the new one.
+      [{ status: 'Error', msg: 'Flood control' }, 'Flood control'],
+      [{ status: 'false' }, 'The comment was not saved'],
+      [{ success: false, msg: 'not saved' }, 'not saved'],
+      [false, 'The comment was not saved'],
+      [[{ error: true, msg: 'Comments are closed' }], 'Comments are closed'],
+    ];
+    for (const [reply, reason] of refusals) {
       await box.fill('Refused, and kept');
       await demo.next('saveComment', { body: reply });
       await answered(page, 'saveComment', () => comments.getByRole('button', { name: 'Submit your Comment' }).click());
@@ -88,7 +95,7 @@ test.describe('refusals with a success status', () => {
     }
     await comments.locator('ion-back-button').click();
     await expect((await shown(page, 'page-iframe')).locator('.comments-button')).toHaveText(before!);
-    probe.tried(2);
+    probe.tried(refusals.length);
   });
 
   test("a sign-in reply's site key moves nothing: the lists, the poll and the next start stay on the site typed", async ({
@@ -209,6 +216,12 @@ test.describe('on a phone', () => {
         '{"code":"REFUSED","message":"The file is too large for this account"}',
       ],
       [{ body: { status: false } }, UPLOAD, '{"code":"REFUSED","message":"The site refused the upload"}'],
+      // Each failure differs from the one before, so that each toast checked is the new one.
+      [{ body: { status: 'error', msg: 'Quota exceeded' } }, UPLOAD, '{"code":"REFUSED","message":"Quota exceeded"}'],
+      [{ body: { status: 'false' } }, UPLOAD, '{"code":"REFUSED","message":"The site refused the upload"}'],
+      [{ body: { success: false, msg: 'not saved' } }, UPLOAD, '{"code":"REFUSED","message":"not saved"}'],
+      [{ body: false }, UPLOAD, '{"code":"REFUSED","message":"The site refused the upload"}'],
+      [{ body: [{ error: true, msg: 'No room left' }] }, UPLOAD, '{"code":"REFUSED","message":"No room left"}'],
       [{ invalidJson: true }, UPLOAD, '{"code":"INVALID_REPLY","message":"The site did not answer with JSON"}'],
       // A 302 is followed as a GET that sends no byte of the file; a 307 sends the file on.
       [{ redirect: `${OTHER}status`, status: 302 }, 'status', '{"code":"REDIRECTED","message":"The site redirected the upload elsewhere"}'],

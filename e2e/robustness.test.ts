@@ -14,6 +14,7 @@ import {
   test,
   VIEWER,
 } from './fixtures';
+import { cards, expectListSize, shown, tab } from './screens';
 import { settled } from './waits';
 
 const tabTitles = (page: Page) => page.locator('ion-tab-button ion-label');
@@ -43,6 +44,37 @@ test.describe('robustness', () => {
     await expect(form.checkSite).toBeVisible();
     await form.site.fill('http://elsewhere.example/');
     await expect(form.site).toHaveValue('http://elsewhere.example/');
+  });
+
+  test('a poll that takes a minute to answer keeps one request out: a list and a vote still reach the site within a second', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await demo.next('notifications.json', { delayMs: 60_000, times: 100 });
+    await signInWith(page, DEMO_USER);
+    await expectListSize(await shown(page, 'page-home'), 10);
+    // Nine ticks of the poll, on the page's clock: its first request waits, short of its 30 s limit.
+    for (let tick = 0; tick < 9; tick++) {
+      await page.clock.fastForward(3000);
+    }
+    await expect.poll(async () => (await demo.requestsTo('notifications.json')).length).toBe(1);
+
+    /** Waits, for a second at most, until the site has had a request whose path starts with `path`. */
+    const reachesTheSite = (path: string) =>
+      expect
+        .poll(async () => (await demo.log()).some((entry) => entry.path.startsWith(path)), { timeout: 1000, intervals: [50] })
+        .toBe(true);
+    await demo.clearLog();
+    await tab(page, 'trending').click();
+    await reachesTheSite('videosAndroid.json?current=1&rowCount=10&sort[likes]=desc');
+    const trending = await shown(page, 'page-trending');
+    await expectListSize(trending, 10);
+    await cards(trending).first().click();
+    const like = (await shown(page, 'page-iframe')).getByRole('button', { name: /^Like/ });
+    await like.click();
+    await reachesTheSite('like?');
+    expect(await demo.requestsTo('notifications.json')).toEqual([]);
   });
 
   test('a sign-in that answers after the user went "Anonymous" does not sign the session in', async ({ page, demo }) => {
@@ -82,8 +114,10 @@ test.describe('robustness', () => {
   const spoilers: [string, string][] = [
     [
       'a credential whose key is gone',
-      `new Promise((done) => {
-         const open = indexedDB.open('__mydb-credentials');
+      `new Promise(async (done) => {
+         const buckets = navigator.storageBuckets;
+         const factory = buckets ? (await buckets.open('credentials')).indexedDB : indexedDB;
+         const open = factory.open('__mydb-credentials');
          open.onsuccess = () => {
            const removal = open.result.transaction('entries', 'readwrite').objectStore('entries').delete('key');
            removal.onsuccess = () => { open.result.close(); done(); };

@@ -132,6 +132,27 @@ test.describe('sign-in', () => {
     await expect(form.password).toHaveValue('wrong');
   });
 
+  test('at every start, a failed automatic sign-in shows the failure above "Unknow Error Login"', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    /** The texts of the alerts shown, the topmost (the one the centre of the screen shows) first. */
+    const stack = () =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+        const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-alert');
+        return shown
+          .sort((a, b) => Number(b === top) - Number(a === top))
+          .map((alert) => alert.querySelector('.alert-sub-title')?.textContent);
+      });
+    for (let start = 0; start < 6; start++) {
+      await demo.next('login', { status: 503 });
+      await page.reload();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(2);
+      await expect(alertShown(page)).toBeVisible();
+      const [first, second] = await stack();
+      expect([first?.startsWith('{"status":503'), second]).toEqual([true, 'Unknow Error Login']);
+    }
+  });
+
   test('the header: camera only with a stream server, search inside the tab', async ({ page, demo }) => {
     const requests = siteRequests(page);
     await page.clock.install();

@@ -11,10 +11,10 @@ import { OpenFrames } from './open-frames';
  * size`): the frame is never taller than the content area.
  *
  * The page is fenced off from the app. It may run its scripts with its own origin (its player,
- * its cookies and its own requests need them), play, go full screen, cast and open windows of
- * its own, which inherit the same fence. It may not navigate the app's window (no
- * allow-top-navigation), open dialogs over it (no allow-modals), submit forms or lock the
- * pointer. Scripts with the same origin could lift the sandbox from a page of the app's own
+ * its cookies and its own requests need them), play, go full screen and cast. It may not
+ * navigate the app's window (no allow-top-navigation), open windows (no allow-popups: one it
+ * opened could later be sent to a look-alike of the app), open dialogs over it (no
+ * allow-modals), submit forms or lock the pointer. Scripts with the same origin could lift the sandbox from a page of the app's own
  * origin: frame-address.ts lets a frame start only on the site's pages, and a frame that the
  * page takes on to a document the app can read, other than the site's own, is removed. The
  * app's address reaches the site as its origin only.
@@ -28,7 +28,7 @@ import { OpenFrames } from './open-frames';
           #frame
           [src]="src"
           [title]="frameTitle()"
-          sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+          sandbox="allow-scripts allow-same-origin allow-presentation"
           allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
           referrerpolicy="strict-origin-when-cross-origin"
           (load)="loaded(frame)"

@@ -130,9 +130,13 @@ describe('CommentsPage', () => {
     log.mockRestore();
   });
 
-  it.each<[string, object, string]>([
+  it.each<[string, object | boolean, string]>([
     ['a false status', { status: false, msg: 'Anonymous users can not comment' }, 'Anonymous users can not comment'],
     ['an error without a message', { error: true }, 'The comment was not saved'],
+    ['a status text "Failed"', { status: 'Failed', msg: 'Flood control' }, 'Flood control'],
+    ['a success flag that is false', { success: false }, 'The comment was not saved'],
+    ['a bare false', false, 'The comment was not saved'],
+    ['a list of one refusal', [{ error: true, msg: 'Not allowed' }], 'Not allowed'],
   ])('takes a reply reporting %s as a failure: nothing added, count and text kept, the reason in a toast', async (_, reply, toast) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const comments: Comment[] = [];

@@ -43,20 +43,26 @@ describe('TabsPage notification poll', () => {
   /** Moves the clock on and lets the replies' callbacks run. */
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-  it('hides the splash screen and polls first at 3000 ms, then every 3000 ms, answered or not', async () => {
+  it('hides the splash screen and polls first at 3000 ms, then every 3000 ms, one request at a time', async () => {
     expect(hideSplash).toHaveBeenCalled();
     expect(params.live).toEqual({});
     await advance(2999);
     http.expectNone(POLL);
     await advance(1);
     const first = http.expectOne(POLL);
-    await advance(3000);
-    const second = http.expectOne(POLL);
-    second.flush({ live: live(3) });
+    // A slow reply: the ticks while it is on its way send nothing.
+    await advance(3000 * 5);
+    http.expectNone(POLL);
+    first.flush({ live: live(3) });
     await advance(0);
     expect(tabs.badgeValue()).toBe(3);
-    // A reply that arrives later is applied later, whatever order the requests went in.
-    first.flush({ live: live(1) });
+    // The next tick polls again, as usual.
+    await advance(2999);
+    http.expectNone(POLL);
+    await advance(1);
+    http.expectOne(POLL).flush('x', { status: 0, statusText: 'Unknown Error' });
+    await advance(3000);
+    http.expectOne(POLL).flush({ live: live(1) });
     await advance(0);
     expect(tabs.badgeValue()).toBe(1);
     expect(params.live).toEqual(live(1));
@@ -112,7 +118,14 @@ describe('TabsPage notification poll', () => {
     await advance(1999);
     http.expectNone(POLL);
     await advance(1);
-    http.expectOne(POLL);
+    const onItsWay = http.expectOne(POLL);
+    // Asked while the poll's request is on its way, the tab gets that reply: nothing more is sent.
+    let done = false;
+    void params.pollNow().then(() => (done = true));
+    http.expectNone(POLL);
+    onItsWay.flush({ live: live(2) });
+    await advance(0);
+    expect([done, params.live]).toEqual([true, live(2)]);
     log.mockRestore();
   });
 

@@ -34,6 +34,7 @@ export class TabsPage {
   notifications: Notifications | undefined;
 
   private readonly destroyRef = inject(DestroyRef);
+  private inFlight?: Promise<void>;
   private readonly poll = repeatingTimer(NOTIFICATION_POLL_MS, () => void this.getNotification());
 
   constructor() {
@@ -48,7 +49,17 @@ export class TabsPage {
     inject(DOCUMENT).getSelection()?.removeAllRanges();
   }
 
+  /**
+   * One notifications request at a time: a tick, or an out-of-turn poll, while one is still on
+   * its way sends nothing and waits for that one. Slow replies would otherwise pile up requests
+   * until they take every connection the browser opens to the site.
+   */
   private getNotification(): Promise<void> {
+    this.inFlight ??= this.requestNotifications().finally(() => (this.inFlight = undefined));
+    return this.inFlight;
+  }
+
+  private requestNotifications(): Promise<void> {
     return this.user.getNotification().then(
       (reply) => {
         if (this.destroyRef.destroyed) {

@@ -130,6 +130,25 @@ describe('UploadPage', () => {
     expect(uploader.uploads).toHaveLength(2);
   });
 
+  it.each([
+    ['a success', (upload: FakeFileUploader['last']) => upload.succeed()],
+    [
+      'a failure',
+      (upload: FakeFileUploader['last']) => upload.fail({ code: 'HTTP_ERROR', message: 'The site answered 500', httpStatus: 500 }),
+    ],
+  ])('takes its overlay away when a Log-out ends the screen, and shows nothing of %s that comes later', async (_, end) => {
+    await pick({ video: FIRST });
+    page.uploadFile();
+    const upload = uploader.last;
+    fixture.destroy();
+    expect(overlays.open).toEqual([]);
+    upload.options.progress({ bytesSent: 4, totalBytes: 8, lengthComputable: true });
+    end(upload);
+    await settle();
+    expect(overlays.loaders).toEqual([{ messages: ['0 %'], dismissed: true }]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
   it('shows "-1 %" for every event of a transfer whose total is unknown', async () => {
     await pick({ video: FIRST });
     page.uploadFile();

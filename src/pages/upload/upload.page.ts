@@ -1,4 +1,14 @@
-import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +38,7 @@ export class UploadPage {
   private readonly picker = inject(MEDIA_PICKER);
   private readonly uploads = inject(UploadProvider);
   private readonly overlays = inject(OVERLAYS);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The chosen video; its address is `imageURI`. */
   readonly chosen = signal<PickedVideo | undefined>(undefined);
@@ -59,18 +70,28 @@ export class UploadPage {
     }
     this.upload.send(() => {
       const loader = this.overlays.loading({ message: '0 %' });
+      // A Log-out (in another window too) ends the screen while the upload goes on: the overlay
+      // goes with the screen, and the result shows nowhere, over whatever screen is there then.
+      const endsWithScreen = this.destroyRef.onDestroy(() => void loader.dismiss());
+      const shown = (show: () => void) => {
+        if (!this.destroyRef.destroyed) {
+          endsWithScreen();
+          void loader.dismiss();
+          show();
+        }
+      };
       return this.uploads
-        .upload(path, (event) => loader.setMessage(progressText(event)))
+        .upload(path, (event) => {
+          if (!this.destroyRef.destroyed) {
+            loader.setMessage(progressText(event));
+          }
+        })
         .then(
-          () => {
-            void loader.dismiss();
-            this.presentToast('File uploaded successfully');
-          },
+          () => shown(() => this.presentToast('File uploaded successfully')),
           (failure: unknown) => {
             const text = JSON.stringify(failure) ?? '';
             console.error(`Upload failed: ${text}`);
-            void loader.dismiss();
-            this.presentToast(text);
+            shown(() => this.presentToast(text));
           },
         );
     });

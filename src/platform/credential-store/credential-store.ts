@@ -9,6 +9,8 @@ export interface CredentialStore {
   get(options: { key: string }): Promise<{ value: unknown }>;
   set(options: { key: string; value: unknown }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  /** Removes every value, and whatever opens them, so that nothing left in storage reads back. */
+  forget(): Promise<void>;
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

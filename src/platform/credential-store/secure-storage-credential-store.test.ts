@@ -11,6 +11,7 @@ describe('SecureStorageCredentialStore', () => {
       getItem: (key) => Promise.resolve(items.get(key) ?? null),
       setItem: (key, value) => Promise.resolve(void (calls.push(`set ${key}`), items.set(key, value))),
       removeItem: (key) => Promise.resolve(void (calls.push(`remove ${key}`), items.delete(key))),
+      clear: () => Promise.resolve(void (calls.push('clear'), items.clear())),
     });
 
     await store.set({ key: 'password', value: 'enc-pw' });
@@ -21,5 +22,8 @@ describe('SecureStorageCredentialStore', () => {
     await expect(store.get({ key: 'pass' })).resolves.toEqual({ value: undefined });
     items.set('pass', 'garbled');
     await expect(store.get({ key: 'pass' })).rejects.toThrow();
+    await store.forget();
+    expect(calls.at(-1)).toBe('clear');
+    await expect(store.get({ key: 'password' })).resolves.toEqual({ value: undefined });
   });
 });

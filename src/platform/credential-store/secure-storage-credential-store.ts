@@ -3,7 +3,7 @@ import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/c
 import { SerialQueue } from '../serial-queue';
 import { CredentialStore } from './credential-store';
 
-type Plugin = Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'>;
+type Plugin = Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 
 /**
  * Phones: Keychain on iOS, the Android Keystore on Android. Values are kept as JSON text.
@@ -40,6 +40,14 @@ export class SecureStorageCredentialStore implements CredentialStore {
     return this.queue.run(async () => {
       await this.configured;
       await this.plugin.removeItem(key);
+    });
+  }
+
+  /** Removes every item the app keeps in the Keychain or the Keystore. */
+  forget(): Promise<void> {
+    return this.queue.run(async () => {
+      await this.configured;
+      await this.plugin.clear();
     });
   }
 }

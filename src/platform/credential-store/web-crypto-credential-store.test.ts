@@ -1,11 +1,28 @@
 import 'fake-indexeddb/auto';
 
-import { createStore, del, get } from 'idb-keyval';
-
 import { CredentialsNotKept } from './credential-store';
 import { WebCryptoCredentialStore } from './web-crypto-credential-store';
 
 describe('WebCryptoCredentialStore', () => {
+  /** One request on the store's entries, over a connection of its own that it closes, as another page would. */
+  async function onEntries<T>(mode: IDBTransactionMode, request: (entries: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('__mydb-credentials');
+      open.onupgradeneeded = () => open.result.createObjectStore('entries');
+      open.onsuccess = () => resolve(open.result);
+    });
+    try {
+      return await new Promise<T>((resolve) => {
+        const done = request(db.transaction('entries', mode).objectStore('entries'));
+        done.onsuccess = () => resolve(done.result);
+      });
+    } finally {
+      db.close();
+    }
+  }
+  const storedKey = () => onEntries<CryptoKey | undefined>('readonly', (entries) => entries.get('key'));
+  const deleteKey = () => onEntries('readwrite', (entries) => entries.delete('key'));
+
   /** Everything IndexedDB holds, as one text. */
   async function storedText(): Promise<string> {
     const db = await new Promise<IDBDatabase>((resolve) => {
@@ -44,7 +61,7 @@ describe('WebCryptoCredentialStore', () => {
 
   it('fails to read a value whose key is gone, and stores new ones under a new key', async () => {
     await new WebCryptoCredentialStore().set({ key: 'password', value: 'sealed-before' });
-    await del('key', createStore('__mydb-credentials', 'entries'));
+    await deleteKey();
     const store = new WebCryptoCredentialStore();
     await expect(store.get({ key: 'password' })).rejects.toThrow();
     await store.remove({ key: 'password' });
@@ -52,11 +69,32 @@ describe('WebCryptoCredentialStore', () => {
     await expect(new WebCryptoCredentialStore().get({ key: 'password' })).resolves.toEqual({ value: 'sealed-after' });
   });
 
+  it('forgets everything: the database goes, other windows let go of it, and the next value has a new key', async () => {
+    const store = new WebCryptoCredentialStore();
+    const otherWindow = new WebCryptoCredentialStore();
+    await store.set({ key: 'password', value: 'sealed-before' });
+    await expect(otherWindow.get({ key: 'password' })).resolves.toEqual({ value: 'sealed-before' });
+    const sealedBefore = await onEntries('readonly', (entries) => entries.get('value:password'));
+
+    // The other window's open connection does not hold the deletion up.
+    await store.forget();
+    await expect(otherWindow.get({ key: 'password' })).resolves.toEqual({ value: undefined });
+    await expect(store.get({ key: 'password' })).resolves.toEqual({ value: undefined });
+    // Reading made no new database.
+    expect((await indexedDB.databases()).map(({ name }) => name)).not.toContain('__mydb-credentials');
+
+    // A value sealed before does not open under the new key.
+    await store.set({ key: 'streamKey', value: 'sealed-after' });
+    await expect(otherWindow.get({ key: 'streamKey' })).resolves.toEqual({ value: 'sealed-after' });
+    await onEntries('readwrite', (entries) => entries.put(sealedBefore, 'value:password'));
+    await expect(new WebCryptoCredentialStore().get({ key: 'password' })).rejects.toThrow();
+    await store.forget();
+  });
+
   it('makes no key by reading', async () => {
-    const db = createStore('__mydb-credentials', 'entries');
-    await del('key', db);
+    await deleteKey();
     await expect(new WebCryptoCredentialStore().get({ key: 'pass' })).resolves.toEqual({ value: undefined });
-    await expect(get('key', db)).resolves.toBeUndefined();
+    await expect(storedKey()).resolves.toBeUndefined();
   });
 
   it('keeps nothing, and says so, where the page has no Web Crypto (plain http on a host name)', async () => {

@@ -1,6 +1,5 @@
-import { createStore, del, get, set, UseStore } from 'idb-keyval';
-
 import { SerialQueue } from '../serial-queue';
+import { CredentialDatabase } from './credential-database';
 import { CredentialsNotKept, CredentialStore } from './credential-store';
 
 interface Sealed {
@@ -12,20 +11,23 @@ const CRYPTO_KEY = 'key';
 
 /**
  * Browsers: each value is sealed with AES-GCM under a non-extractable key that lives in
- * IndexedDB beside the sealed values, with a fresh IV per value and the entry's name as
+ * IndexedDB beside the sealed values, with a fresh IV per value and the credential's name as
  * additional data. Nothing in storage holds a credential in the clear, and the key itself
- * cannot be read out of the browser.
+ * cannot be read out of the browser by a script. It is in the profile's files, though, beside
+ * the sealed values: forgetting deletes the whole database with its files, and the next value is
+ * sealed under a new key.
  */
 export class WebCryptoCredentialStore implements CredentialStore {
   private readonly queue = new SerialQueue();
-  private readonly db: UseStore = createStore('__mydb-credentials', 'entries');
+  // Once another window has deleted the database, the key it held is gone too.
+  private readonly db = new CredentialDatabase(() => (this.key = undefined));
   private key?: Promise<CryptoKey>;
 
   get({ key }: { key: string }): Promise<{ value: unknown }> {
     return this.queue.run(async () => {
       // The value and the key are read together: each read of IndexedDB waits for a turn of the
       // main thread, which is busy at start.
-      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(entryName(key), this.db), this.storedKey()]);
+      const [sealed, cryptoKey] = await Promise.all([this.db.get<Sealed>(entryName(key)), this.storedKey()]);
       if (!sealed) {
         return { value: undefined };
       }
@@ -52,27 +54,34 @@ export class WebCryptoCredentialStore implements CredentialStore {
         await this.cryptoKey(),
         encode(JSON.stringify(value)),
       );
-      await set(entryName(key), { iv, data } satisfies Sealed, this.db);
+      await this.db.set(entryName(key), { iv, data } satisfies Sealed);
     });
   }
 
   remove({ key }: { key: string }): Promise<void> {
-    return this.queue.run(() => del(entryName(key), this.db));
+    return this.queue.run(() => this.db.delete(entryName(key)));
+  }
+
+  forget(): Promise<void> {
+    return this.queue.run(async () => {
+      this.key = undefined;
+      await this.db.deleteAll();
+    });
   }
 
   /** The key, without making one: reading makes none. */
   private storedKey(): Promise<CryptoKey | undefined> {
-    return this.key ?? get<CryptoKey>(CRYPTO_KEY, this.db);
+    return this.key ?? this.db.get<CryptoKey>(CRYPTO_KEY);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await get<CryptoKey>(CRYPTO_KEY, this.db);
+      const stored = await this.db.get<CryptoKey>(CRYPTO_KEY);
       if (stored) {
         return stored;
       }
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await set(CRYPTO_KEY, created, this.db);
+      await this.db.set(CRYPTO_KEY, created);
       return created;
     })();
     // A failed attempt (storage refused) must not stick for the rest of the session.

@@ -13,7 +13,7 @@ describe('CordovaInAppBrowser', () => {
     expect(open).toHaveBeenCalledWith(
       'https://site.example/signUp',
       '_blank',
-      'location=yes,toolbar=yes,closebuttoncaption=done,clearcache=yes,clearsessioncache=yes',
+      'location=yes,toolbar=yes,closebuttoncaption=done,clearcache=yes,clearsessioncache=yes,cleardata=yes',
     );
     const loaded: string[] = [];
     const failures: string[] = [];

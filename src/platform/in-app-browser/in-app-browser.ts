@@ -17,11 +17,13 @@ export interface InAppBrowser {
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
 
 /**
- * The window options of every in-app browser window of the app, in the plugin's wording. The
- * window starts with its cookie and session caches cleared, so it carries nothing over from
- * an earlier window (a social sign-in's pages among them).
+ * The window options of every in-app browser window of the app, in the plugin's wording. Before
+ * the window opens, the plugin clears the app's cookies, and on iOS all of its web views' data,
+ * the HTTP cache included (`cleardata`; Android has no such option): what an earlier window kept
+ * of a social sign-in's pages, whose success address holds the encoded password, goes. The app
+ * keeps nothing of its own in web storage on phones.
  */
-export const WINDOW_OPTIONS = 'location=yes,toolbar=yes,closebuttoncaption=done,clearcache=yes,clearsessioncache=yes';
+export const WINDOW_OPTIONS = 'location=yes,toolbar=yes,closebuttoncaption=done,clearcache=yes,clearsessioncache=yes,cleardata=yes';
 
 /** A window that never opened: it reports the failure to whoever listens for one. */
 export function failedWindow(error: string): InAppBrowserWindow {

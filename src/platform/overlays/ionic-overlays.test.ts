@@ -8,7 +8,9 @@ import { IonicOverlays } from './ionic-overlays';
 describe('IonicOverlays', () => {
   function overlaysWith(loaders: { create: () => Promise<unknown> }) {
     const present = vi.fn(() => Promise.resolve());
-    const alerts = { create: vi.fn(() => Promise.resolve({ present })) };
+    const alerts = {
+      create: vi.fn<(options: { subHeader: string }) => Promise<{ present: () => Promise<void> }>>(() => Promise.resolve({ present })),
+    };
     const toasts = { create: vi.fn(() => Promise.resolve({ present })) };
     TestBed.configureTestingModule({
       providers: [
@@ -38,6 +40,37 @@ describe('IonicOverlays', () => {
     expect(loaders.create).toHaveBeenCalledWith({ message: '0 %' });
     expect(loader.message).toBe('50 %');
     expect(loader.present.mock.invocationCallOrder[0]).toBeLessThan(loader.dismiss.mock.invocationCallOrder[0]);
+  });
+
+  it('presents alerts in the order asked, each once the one before is on screen, whatever their creation takes', async () => {
+    const { overlays, alerts } = overlaysWith({ create: () => Promise.resolve() });
+    const steps: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    const created = [
+      // The first takes longer to create, as an alert does while its component loads.
+      { present: () => new Promise<void>((resolve) => (finishFirst = () => resolve(void steps.push('first presented')))) },
+      { present: () => Promise.resolve(void steps.push('second presented')) },
+    ];
+    alerts.create.mockImplementation(() => Promise.resolve(created.shift()!));
+    const both = Promise.all([
+      overlays.alert({ title: 'Error', subTitle: 'Unknow Error Login' }),
+      overlays.alert({ title: 'Error', subTitle: '{"status":0}' }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    finishFirst();
+    await both;
+    expect(steps).toEqual(['first presented', 'second presented']);
+    expect(alerts.create.mock.calls.map(([options]) => (options as { subHeader: string }).subHeader)).toEqual([
+      'Unknow Error Login',
+      '{"status":0}',
+    ]);
+
+    // A failed alert holds no later one back.
+    alerts.create.mockImplementationOnce(() => Promise.reject(new Error('no alert')));
+    await expect(overlays.alert({ title: 'Error', subTitle: 'lost' })).rejects.toThrow('no alert');
+    alerts.create.mockImplementation(() => Promise.resolve({ present: () => Promise.resolve() }));
+    await expect(overlays.alert({ title: 'Error', subTitle: 'next' })).resolves.toBeUndefined();
   });
 
   it('lets a loader that could not be created take text and a dismissal, failing neither', async () => {

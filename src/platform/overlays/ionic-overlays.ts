@@ -33,10 +33,21 @@ export class IonicOverlays implements Overlays {
    */
   private dismissals: Promise<unknown> = Promise.resolve();
 
-  async alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
-    const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
-    const alert = await alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
-    await alert.present();
+  /**
+   * The alerts' presentations, one after the other. Ionic stacks overlays in the order they are
+   * presented, and an alert's creation takes longer at first (its component loads), so two asked
+   * for at once could otherwise stand in either order: each stands above the ones asked before.
+   */
+  private alerts: Promise<unknown> = Promise.resolve();
+
+  alert({ title, subTitle }: { title: string; subTitle: string }): Promise<void> {
+    const shown = this.alerts.then(async () => {
+      const alerts = await this.controller(async () => (await import('@ionic/angular/alert-controller')).AlertController);
+      const alert = await alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+      await alert.present();
+    });
+    this.alerts = shown.catch(() => undefined);
+    return shown;
   }
 
   async toast({ message }: { message: string }): Promise<void> {

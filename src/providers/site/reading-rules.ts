@@ -89,20 +89,40 @@ export function numericValue(value: unknown): number {
 }
 
 /**
- * Whether a reply says that the site refused what was asked: its `error` is set, or it has a
- * `status` that is not set (false, 0 or the empty text; an absent `status` says nothing).
+ * Whether a reply says that the site refused what was asked: a bare `false`; a record whose
+ * `error` is set, whose `success` is false, or that has a `status` that is not set (false, 0 or
+ * the empty text; an absent `status` says nothing) or is one of the texts "false", "error",
+ * "fail" and "failed" in any case; or a list whose one entry is such a reply. An empty reply and `{}` say
+ * nothing against it.
  */
 export function reportsError(reply: unknown): boolean {
-  const status = field(reply, 'status');
-  return isSet(field(reply, 'error')) || (!isAbsent(status) && !isSet(status));
+  const record = refusalRecord(reply);
+  if (record === false) {
+    return true;
+  }
+  const status = field(record, 'status');
+  return (
+    isSet(field(record, 'error')) ||
+    field(record, 'success') === false ||
+    (!isAbsent(status) && !isSet(status)) ||
+    (typeof status === 'string' && REFUSING_STATUS.has(status.toLowerCase()))
+  );
+}
+
+const REFUSING_STATUS = new Set(['false', 'error', 'fail', 'failed']);
+
+/** The value that speaks for a reply: the reply itself, or the one entry of a list of one. */
+function refusalRecord(reply: unknown): unknown {
+  return Array.isArray(reply) && reply.length === 1 ? reply[0] : reply;
 }
 
 /** The reason a refusing reply gives: its `msg`, else an `error` that is a text; "" when it gives none. */
 export function refusalMessage(reply: unknown): string {
-  const msg = field(reply, 'msg');
+  const record = refusalRecord(reply);
+  const msg = field(record, 'msg');
   if (isSet(msg)) {
     return verbatim(msg);
   }
-  const error = field(reply, 'error');
+  const error = field(record, 'error');
   return typeof error === 'string' ? error : '';
 }

@@ -48,6 +48,11 @@ describe('UploadProvider', () => {
       { code: 'REFUSED', message: 'This account can not upload videos' },
     ],
     ['a false status without a message', '{"status":false}', { code: 'REFUSED', message: 'The site refused the upload' }],
+    ['a status text "error"', '{"status":"error","msg":"Quota exceeded"}', { code: 'REFUSED', message: 'Quota exceeded' }],
+    ['a success flag that is false', '{"success":false,"msg":"not saved"}', { code: 'REFUSED', message: 'not saved' }],
+    ['a bare false', 'false', { code: 'REFUSED', message: 'The site refused the upload' }],
+    ['a list of one refusal', '[{"error":true,"msg":"No room"}]', { code: 'REFUSED', message: 'No room' }],
+    ['an empty record', '{}', undefined],
     ['a message quoting the address', `{"error":true,"msg":"Refused: ${ADDRESS}"}`, { code: 'REFUSED', message: 'Refused: ' }],
     ['a page that is no JSON', '<html>Maintenance</html>', { code: 'INVALID_REPLY', message: 'The site did not answer with JSON' }],
   ])('reads the reply of a success status: %s', async (_, body, failure) => {

@@ -144,6 +144,9 @@ describe('UserProvider', () => {
     expect(user._isLogged()).toBe(false);
     expect(user.site).toBe('https://site.example/');
     await saved;
+    // The protected store forgot what it held before it stored the cleared credentials.
+    expect(credentials.forgotten).toBe(1);
+    expect(Object.fromEntries(credentials.entries)).toEqual({ password: '""', streamKey: '""' });
     const next = restart();
     await next.load();
     expect(next.isLogged).toBe('');

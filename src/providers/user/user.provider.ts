@@ -135,18 +135,22 @@ export class UserProvider {
 
   /**
    * Clears the record and saves it, keeping the site the user chose, so that the next sign-in
-   * screen offers it again. Completes when the save has completed, either way.
+   * screen offers it again. The protected store forgets everything first, so that no earlier
+   * value left in storage can be read back. Completes when both have completed, either way.
    */
   logout(): Promise<void> {
     // The clear is done in memory before it returns, so the save can be issued at once: the
-    // cleared record is then written before any later load reads it.
+    // cleared record is then written before any later load reads it. The protected store applies
+    // its operations in order, so it forgets before it stores the cleared credentials.
     const site = this.site;
     this.clear().catch(() => undefined);
     this.site = site;
-    return this.save().then(
+    const forgotten = this.credentials.forget().catch((failure) => logFailure('Forgetting the stored credentials', failure));
+    const saved = this.save().then(
       () => undefined,
       (failure) => logFailure('Saving the cleared user record', failure),
     );
+    return Promise.all([forgotten, saved]).then(() => undefined);
   }
 
   isTheSiteValid(site: string): Promise<SiteStatus | undefined> {

@@ -74,7 +74,7 @@ export class VideosProvider {
 
   /**
    * `video` goes out in the JSON type the site sent the id in. A reply that reports an error
-   * (`error` set, or `status` false) fails with a SiteRefusal: the comment was not saved.
+   * (`reportsError`) fails with a SiteRefusal: the comment was not saved.
    */
   async comment(videos_id: unknown, comment: unknown): Promise<unknown> {
     const reply = await this.client.postJson(

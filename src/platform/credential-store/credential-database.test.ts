@@ -1,0 +1,80 @@
+import 'fake-indexeddb/auto';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { CredentialDatabase, StorageBuckets } from './credential-database';
+
+/** Storage buckets as Chromium has them: each its own IndexedDB, gone whole when deleted. */
+class FakeBuckets implements StorageBuckets {
+  readonly buckets = new Map<string, IDBFactory>();
+
+  open(name: string): Promise<{ indexedDB: IDBFactory }> {
+    const bucket = this.buckets.get(name) ?? new IDBFactory();
+    this.buckets.set(name, bucket);
+    return Promise.resolve({ indexedDB: bucket });
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.buckets.keys()]);
+  }
+
+  delete(name: string): Promise<void> {
+    this.buckets.delete(name);
+    return Promise.resolve();
+  }
+}
+
+const databaseNames = async (factory: IDBFactory = indexedDB) => (await factory.databases()).map(({ name }) => name);
+
+/** What an earlier version stored: the database in the origin's own IndexedDB. */
+async function storeAsEarlierVersion(entries: Record<string, unknown>): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = indexedDB.open('__mydb-credentials');
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    open.onsuccess = () => resolve(open.result);
+  });
+  const writing = db.transaction('entries', 'readwrite');
+  Object.entries(entries).forEach(([name, value]) => writing.objectStore('entries').put(value, name));
+  await new Promise((resolve) => (writing.oncomplete = resolve));
+  db.close();
+}
+
+describe('CredentialDatabase', () => {
+  it('where the browser has storage buckets, lives in one, made by the first write and removed whole', async () => {
+    const buckets = new FakeBuckets();
+    const db = new CredentialDatabase(() => undefined, buckets);
+    await expect(db.get('key')).resolves.toBeUndefined();
+    await db.delete('key');
+    expect(await buckets.keys()).toEqual([]);
+
+    await db.set('key', { sealed: 1 });
+    expect(await buckets.keys()).toEqual(['credentials']);
+    await expect(new CredentialDatabase(() => undefined, buckets).get('key')).resolves.toEqual({ sealed: 1 });
+    expect(await databaseNames()).not.toContain('__mydb-credentials');
+
+    await db.deleteAll();
+    expect(await buckets.keys()).toEqual([]);
+    await expect(db.get('key')).resolves.toBeUndefined();
+    expect(await buckets.keys()).toEqual([]);
+  });
+
+  it("moves an earlier version's database into the bucket and deletes it", async () => {
+    await storeAsEarlierVersion({ key: 'the key', 'value:password': 'sealed' });
+    const buckets = new FakeBuckets();
+    const db = new CredentialDatabase(() => undefined, buckets);
+    await expect(db.get('value:password')).resolves.toBe('sealed');
+    await expect(db.get('key')).resolves.toBe('the key');
+    expect(await databaseNames(buckets.buckets.get('credentials'))).toEqual(['__mydb-credentials']);
+    await vi.waitFor(async () => expect(await databaseNames()).not.toContain('__mydb-credentials'));
+  });
+
+  it("elsewhere, lives in the origin's IndexedDB, which reading leaves without it", async () => {
+    const db = new CredentialDatabase(() => undefined, undefined);
+    await expect(db.get('key')).resolves.toBeUndefined();
+    expect(await databaseNames()).not.toContain('__mydb-credentials');
+    await db.set('key', 'value');
+    await expect(db.get('key')).resolves.toBe('value');
+    await db.deleteAll();
+    expect(await databaseNames()).not.toContain('__mydb-credentials');
+  });
+});
