@@ -183,9 +183,9 @@ test.describe('every screen', () => {
   test('at 200 % text nothing is cut off', async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(SIZES.portrait);
-    await page.addInitScript(() =>
-      addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '200%')),
-    );
+    // The browser's own text size setting: its default font at 32 px.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     await tour(page, async (screen) => {
       await page.screenshot({ path: `test-results/screenshots/text-200-${screen}.png` });
       // No screen is wider than the phone.
