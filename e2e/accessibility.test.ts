@@ -10,6 +10,8 @@ const SIZES = {
   landscape: { width: 915, height: 412 },
   narrow: { width: 320, height: 640 },
 };
+/** A 412 px phone zoomed to 200 % lays its screens out 206 px wide. */
+const ZOOMED = { width: 206, height: 457 };
 
 type Visit = (screen: string) => Promise<void>;
 
@@ -37,6 +39,37 @@ async function fromMenu(page: Page, entry: string, title: string): Promise<void>
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await entered(page, title);
+}
+
+/**
+ * The texts that the screen in view cuts off: the visible boxes that hide what overflows them,
+ * in every shadow root too, with more text than room (a box of a pixel or two is text kept for
+ * screen readers only).
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const style = getComputedStyle(element);
+        const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const text = element.innerText?.trim() ?? '';
+        if (!text || element.clientWidth < 3 || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (element.closest('ion-page-hidden, .ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+        if (
+          (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) ||
+          (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1)
+        ) {
+          cut.push(`${element.localName}.${element.className}: ${text.slice(0, 40)}`);
+        }
+      }
+    };
+    visit(document);
+    return cut;
+  });
 }
 
 /** Goes through every screen of the app as a signed-in user, then signed out, visiting each. */
@@ -150,15 +183,28 @@ test.describe('every screen', () => {
   test('at 200 % text nothing is cut off', async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(SIZES.portrait);
-    await page.addInitScript(() =>
-      addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '200%')),
-    );
+    // The browser's own text size setting: its default font at 32 px.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     await tour(page, async (screen) => {
       await page.screenshot({ path: `test-results/screenshots/text-200-${screen}.png` });
       // No screen is wider than the phone.
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
       expect(overflow, screen).toBeLessThanOrEqual(0);
+      expect(await cutTexts(page), screen).toEqual([]);
       await expectAccessible(page, `${screen} (200 % text)`);
+    });
+  });
+
+  test('at 200 % zoom nothing is cut off', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(ZOOMED);
+    await tour(page, async (screen) => {
+      await page.screenshot({ path: `test-results/screenshots/zoom-200-${screen}.png` });
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      expect(overflow, screen).toBeLessThanOrEqual(0);
+      expect(await cutTexts(page), screen).toEqual([]);
+      await expectAccessible(page, `${screen} (200 % zoom)`);
     });
   });
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { APIRequestContext, BrowserContext, expect, Page, test as base } from '@playwright/test';
 
 import { SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './addresses';
@@ -171,7 +171,13 @@ export async function openMenu(page: Page): Promise<void> {
  * pages inside frames are the site's: only the frames themselves are checked.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  // axe is evaluated in the page as the debugger does, where the app's script policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(axe.source);
+  }
+  const { violations } = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false, resultTypes: ['violations'] }),
+  );
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -45,6 +45,24 @@ async function expectFullPoster(card: Locator, thumbnail?: string): Promise<void
   }
 }
 
+/** The five tabs show their icons alone, each named by its label, and the Live badge is on the screen. */
+async function expectIconTabs(page: Page): Promise<void> {
+  for (const [name, label] of [
+    ['home', 'Home'],
+    ['trending', 'Trending'],
+    ['subscription', 'Subscription'],
+    ['playlist', 'Play Lists'],
+    ['live', 'Live'],
+  ] as const) {
+    await expect(tab(page, name).locator('ion-icon')).toBeVisible();
+    expect((await box(tab(page, name).locator('ion-label'))).width, `${name} label out of sight`).toBeLessThanOrEqual(1);
+    await expect(tab(page, name).getByRole('tab')).toHaveAccessibleName(new RegExp(`^${label}`));
+  }
+  const badge = await box(tab(page, 'live').locator('ion-badge'));
+  const live = await box(tab(page, 'live'));
+  expect(badge.x + badge.width).toBeLessThanOrEqual(Math.min(live.x + live.width, page.viewportSize()!.width));
+}
+
 test.describe('the screens fit the phone', () => {
   test.use({ viewport: PORTRAIT });
 
@@ -167,13 +185,19 @@ test.describe('the screens fit the phone', () => {
       title: await size(card.locator('.title')),
       facts: await size(card.locator('.facts')),
       duration: await size(card.locator('.duration')),
-      // Tab labels grow half as much again, where five still fit the phone.
       tab: await size(tab(page, 'home').locator('ion-label')),
-    }).toEqual({ title: '32px', facts: '26px', duration: '24px', tab: '18px' });
-    for (const name of ['home', 'trending', 'subscription', 'playlist', 'live'] as const) {
-      const label = tab(page, name).locator('ion-label');
-      expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth), `${name} tab label whole`).toBe(true);
-    }
+      heading: await size(home.locator('ion-title')),
+    }).toEqual({ title: '32px', facts: '26px', duration: '24px', tab: '24px', heading: '40px' });
+    // The facts stand one a line, whole.
+    const facts = await card
+      .locator('.facts > span')
+      .evaluateAll((spans) =>
+        spans.map((span) => ({ whole: span.scrollWidth <= span.clientWidth, top: Math.round(span.getBoundingClientRect().top) })),
+      );
+    expect(facts.every((fact) => fact.whole)).toBe(true);
+    expect(new Set(facts.map((fact) => fact.top)).size).toBe(3);
+    // Five labels that large do not fit side by side: the tabs show their icons and name themselves.
+    await expectIconTabs(page);
     await page.screenshot({ path: `${SHOTS}/fit-text-200-home.png` });
 
     const player = await openPlayer(page);
@@ -183,11 +207,17 @@ test.describe('the screens fit the phone', () => {
     await page.screenshot({ path: `${SHOTS}/fit-text-200-player.png` });
   });
 
-  test('at 200 % zoom a screen title keeps its whole text, on a row of its own under the buttons', async ({ page }) => {
+  test('at 200 % zoom the tabs show their icons, and a screen title keeps its whole text, on a row of its own under the buttons', async ({
+    page,
+    demo,
+  }) => {
+    await demo.setLive(2);
     // A 412 px phone zoomed to 200 % lays its screens out 206 px wide.
     await page.setViewportSize({ width: 206, height: 457 });
     await signInWith(page, VIEWER);
     await overlayGone(page);
+    await expect(tab(page, 'live').locator('ion-badge')).toHaveText('2');
+    await expectIconTabs(page);
     for (const [name, screen, title] of [
       ['home', 'page-home', 'Home'],
       ['trending', 'page-trending', 'Trending'],

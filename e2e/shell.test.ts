@@ -53,7 +53,7 @@ test.describe('shell and side menu', () => {
     await expect(await popup).toHaveURL(`${SITE}signUp`);
   });
 
-  test("a long category name keeps to its row's one line, beside its icon, and is read out whole", async ({ page, demo }) => {
+  test('a long category name keeps to two lines of its row, beside its icon, and is read out whole', async ({ page, demo }) => {
     const long = 'Documentaries about railways, canals and the people who built them, a name that goes on and on and does not stop';
     await demo.next('categories.json', {
       body: {
@@ -77,16 +77,16 @@ test.describe('shell and side menu', () => {
       };
       return {
         row: item.getBoundingClientRect().height,
-        // As high as the one-word name below it, and as wide as the menu lets it be.
-        oneLine: label.getBoundingClientRect().height === short.getBoundingClientRect().height,
+        // Twice as high as the one-word name below it, and as wide as the menu lets it be.
+        twoLines: Math.round(label.getBoundingClientRect().height) === Math.round(2 * short.getBoundingClientRect().height),
         withinMenu:
           item.getBoundingClientRect().right <=
           item.closest('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect().right,
-        cut: label.scrollWidth > label.clientWidth && getComputedStyle(label).textOverflow === 'ellipsis',
+        cut: label.scrollHeight > label.clientHeight && getComputedStyle(label).webkitLineClamp === '2',
         iconOffset: Math.abs(middle(item.querySelector('i')!) - middle(label)),
       };
     });
-    expect(geometry).toEqual({ row: 48, oneLine: true, withinMenu: true, cut: true, iconOffset: expect.closeTo(0, 0) });
+    expect(geometry).toEqual({ row: 48, twoLines: true, withinMenu: true, cut: true, iconOffset: expect.closeTo(0, 0) });
     await page.screenshot({ path: 'test-results/screenshots/side-menu-long-category.png' });
   });
 
