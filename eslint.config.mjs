@@ -72,7 +72,7 @@ export default defineConfig([
     // Rules that read the types: a promise is awaited, handled or dropped on purpose, an async
     // function awaits something, and only errors are thrown.
     name: 'typescript-typed',
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/await-thenable': 'error',
