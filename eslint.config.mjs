@@ -10,6 +10,7 @@ import tseslint from 'typescript-eslint';
 // Each folder of src/ names the folders it may import (`only`) or may not import (`not`).
 // src/main.ts, which boots the shell, is the one file outside src/app/ that imports it.
 const layers = [
+  { folder: 'app', not: [], why: 'the shell composes everything' },
   { folder: 'platform', only: ['platform'], why: 'the platform adapters stand alone' },
   { folder: 'providers', not: ['pages', 'components', 'navigation', 'app'], why: 'services know nothing of screens' },
   { folder: 'navigation', only: ['navigation', 'providers', 'platform'], why: 'navigation helpers sit below the screens' },
@@ -31,8 +32,11 @@ function importRules({ folder, only, not, why }) {
   const message = only
     ? `src/${folder}/ imports only from ${only.map((name) => `src/${name}/`).join(', ')} and npm packages: ${why}.`
     : `src/${folder}/ may not import ${not.map((name) => `src/${name}/`).join(', ')}: ${why}.`;
+  // The shell may import every folder: its code has only the rule of src/testing/, its tests none.
+  const bounded = only !== undefined || not.length > 0;
   return DEPTHS.flatMap((depth) => {
     const toSrc = `^(\\.\\./){${depth + 1}}`;
+    const testing = { regex: `${toSrc}testing(/|$)`, message: testingMessage };
     const layer = (allowed) => ({
       regex: only ? `${toSrc}(?!(${allowed.join('|')})/)` : `${toSrc}(${not.join('|')})(/|$)`,
       message,
@@ -48,10 +52,13 @@ function importRules({ folder, only, not, why }) {
       files: [files],
       ignores: ['**/*.test.ts'],
       rules: {
-        'no-restricted-imports': ['error', { patterns: [layer(only), { regex: `${toSrc}testing(/|$)`, message: testingMessage }] }],
+        'no-restricted-imports': ['error', { patterns: [...(bounded ? [layer(only)] : []), testing] }],
       },
     };
-    return folder === 'testing' ? [tests] : [app, tests];
+    if (folder === 'testing') {
+      return [tests];
+    }
+    return bounded ? [app, tests] : [app];
   });
 }
 
@@ -72,7 +79,7 @@ export default defineConfig([
     // Rules that read the types: a promise is awaited, handled or dropped on purpose, an async
     // function awaits something, and only errors are thrown.
     name: 'typescript-typed',
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/await-thenable': 'error',

@@ -1,13 +1,14 @@
 import { Page } from '@playwright/test';
 
 import { alertShown, DEMO_USER, expect, expectAccessible, openMenu, signIn, test } from './fixtures';
+import { LANDSCAPE, PORTRAIT } from './orientations';
 import { imagesInView, settled } from './waits';
 
 /** Ionic reads the platform from the user agent: on Android the upload screen opens. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const SIZES = {
-  portrait: { width: 412, height: 915 },
-  landscape: { width: 915, height: 412 },
+  portrait: PORTRAIT,
+  landscape: LANDSCAPE,
   narrow: { width: 320, height: 640 },
 };
 /** A 412 px phone zoomed to 200 % lays its screens out 206 px wide. */

@@ -2,12 +2,19 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signInWith, test } from './fixtures';
-import { cardAt, expectListSize, expectListTitles, mouseHold, pullToRefresh, scrollToCard, touchHold } from './screens';
-import { resize } from './waits';
-
-const SHOTS = 'test-results/screenshots';
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 915, height: 412 };
+import { PORTRAIT, screenshots, SHOTS } from './orientations';
+import {
+  cardAt,
+  cards,
+  expectListSize,
+  expectListTitles,
+  mouseHold,
+  overlayGone,
+  pullToRefresh,
+  scrollToCard,
+  shown,
+  touchHold,
+} from './screens';
 
 interface SiteVideo {
   id: number;
@@ -22,8 +29,6 @@ async function siteVideos(request: APIRequestContext, path: string): Promise<Sit
 }
 
 const newest = (page: number) => `videosAndroid.json?current=${page}&rowCount=10&sort[created]=desc&searchPhrase=&catName=`;
-const cards = (screen: Locator) => screen.locator('app-video-card');
-const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 /** Scrolls the list to its end, where the load-more indicator asks for the next page. */
 async function scrollToEnd(screen: Locator): Promise<void> {
@@ -36,21 +41,6 @@ async function loadMore(page: Page, screen: Locator, expected: number): Promise<
   await scrollToEnd(screen);
   await expectListSize(screen, expected);
   await overlayGone(page);
-}
-
-/** The screen on top, once the push has finished. */
-async function shown(page: Page, selector: string): Promise<Locator> {
-  const screen = page.locator(`${selector}:not(.ion-page-hidden)`);
-  await expect(screen).toBeVisible();
-  await expect(page.locator('.ion-page-hidden, .ion-page-invisible').filter({ has: page.locator(selector) })).toHaveCount(0);
-  return screen;
-}
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-portrait.png` });
-  await resize(page, LANDSCAPE);
-  await page.screenshot({ path: `${SHOTS}/${name}-landscape.png` });
-  await resize(page, PORTRAIT);
 }
 
 /**

@@ -18,9 +18,9 @@ test.describe('the camera on an Android phone', () => {
         CapacitorCustomPlatform: { name: 'phone-in-a-browser' },
         Capacitor: {
           PluginHeaders: [{ name: 'AppLauncher', methods: [{ name: 'openUrl', rtype: 'promise' }] }],
-          nativePromise: async (plugin: string, method: string, options: { url: string }) => {
+          nativePromise: (plugin: string, method: string, options: { url: string }) => {
             launcher.links.push(`${plugin}.${method} ${options.url}`);
-            return { completed: launcher.completed };
+            return Promise.resolve({ completed: launcher.completed });
           },
         },
       });

@@ -5,16 +5,13 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { alertShown, DEMO_USER, encoded, expect, openMenu, signInWith, test } from './fixtures';
-import { resize, siteRequests } from './waits';
+import { screenshots } from './orientations';
+import { siteRequests } from './waits';
 
 const UPLOAD = 'plugin/MobileManager/upload.php';
 const ENCODER = 'encoder/status';
 /** Ionic reads the platform from the user agent: this is the app in an Android phone's browser. */
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
-const SIZES = [
-  { name: 'portrait', width: 412, height: 915 },
-  { name: 'landscape', width: 915, height: 412 },
-];
 
 interface UploadBody {
   bytes: number;
@@ -27,15 +24,6 @@ async function openFromMenu(page: Page, entry: string, screen: string): Promise<
   await page.locator('ion-menu').getByText(entry).click();
   await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-/** Screenshots of the current screen at the phone's two orientations. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await resize(page, size);
-    await page.screenshot({ path: `test-results/screenshots/${name}-${size.name}.png` });
-  }
-  await page.setViewportSize(SIZES[0]);
 }
 
 /** A short real video, recorded from a canvas by the browser itself. */

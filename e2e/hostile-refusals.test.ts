@@ -5,6 +5,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DemoSite, expect, passSiteCheck, signIn } from './fixtures';
+import { signInCanary } from './hostile-steps';
 import { answered, CANARY, canarySignInReply, probedTest as test } from './probe';
 import { cards, expectListSize, openFromMenu, overlayGone, shown, tab } from './screens';
 
@@ -25,18 +26,6 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KH
 async function sentElsewhere(demo: DemoSite): Promise<string[]> {
   const other = new URL(OTHER).host;
   return (await demo.log()).filter((entry) => entry.headers['host'] === other).map((entry) => `${entry.method} ${entry.path}`);
-}
-
-/** Signs the canary in through the form, every sign-in reply being `reply`. */
-async function signInCanary(page: Page, demo: DemoSite, reply = canarySignInReply()): Promise<void> {
-  await demo.next('login', { body: reply, times: 20 });
-  const form = signIn(page);
-  await page.goto('/');
-  await passSiteCheck(page);
-  await form.username.fill(CANARY.user);
-  await form.password.fill(CANARY.password);
-  await form.login.click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
 /** The newest toast. */

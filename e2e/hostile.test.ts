@@ -1,14 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 
-import { Locator, Page } from '@playwright/test';
-
 import { SITE } from './addresses';
-import { alertShown, DemoSite, expect, openMenu, passSiteCheck, signIn, test as base } from './fixtures';
+import { alertShown, DemoSite, expect, openMenu, signIn, test as base } from './fixtures';
 import { deeplyNested, HOSTILE_ADDRESSES, HOSTILE_TEXTS, nameOf, WRONG_TYPES } from './hostile-inputs';
-import { cards, closeMenu, expectListSize, listSize, openFromMenu, overlayGone, scrollToCard, shown, tab } from './screens';
+import {
+  BAD_REPLIES,
+  BROKEN_ENTRIES,
+  recordsOfHostileTexts,
+  recordsOfWrongTypes,
+  servePages,
+  siteVideo,
+  STATUS,
+  VIDEO_TEXT_FIELDS,
+} from './hostile-replies';
+import { closeAlerts, loadEvery, signInCanary } from './hostile-steps';
+import { cards, closeMenu, openFromMenu, overlayGone, scrollToCard, shown, tab } from './screens';
 import { answered, CANARY, canarySignInReply, emptyFigures, FIGURE_NAMES, Figures, figuresReport, Probe } from './probe';
-import { settled } from './waits';
 
 /*
  * The hostile-input suite: a site that answers every request in bad shapes, with hostile texts
@@ -47,93 +55,6 @@ test.afterAll(() => {
     if (name !== 'inputs') expect(totals[name], FIGURE_NAMES[name]).toBe(0);
   }
 });
-
-const STATUS = { mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSiteTitle: 'Demo Streamer', max_file_size: '2G' };
-
-/**
- * Taps "OK" on every alert the app shows, top one first as a user would, those it shows a
- * moment later too. (Closed all at once, Ionic leaves the app hidden from assistive technology.)
- */
-async function closeAlerts(page: Page): Promise<void> {
-  const shown = page.locator('ion-alert:not(.overlay-hidden)');
-  await alertsAtRest(page);
-  for (let count = await shown.count(); count > 0; count = await shown.count()) {
-    await shown.last().getByRole('button', { name: 'OK' }).click();
-    await expect(shown).toHaveCount(count - 1);
-    await alertsAtRest(page);
-  }
-  await expect(page.locator('ion-router-outlet#main')).not.toHaveAttribute('aria-hidden', 'true');
-}
-
-/** Waits until no alert is on its way in or out: each one created is shown, each one closed is gone. */
-async function alertsAtRest(page: Page): Promise<void> {
-  await expect(page.locator('ion-alert.overlay-hidden')).toHaveCount(0);
-  await settled(page);
-}
-
-/** Signs the canary in through the form; `times` sign-in replies are the canary's. */
-async function signInCanary(page: Page, demo: DemoSite, reply = canarySignInReply()): Promise<void> {
-  await demo.next('login', { body: reply, times: 20 });
-  const form = signIn(page);
-  await page.goto('/');
-  await passSiteCheck(page);
-  await form.username.fill(CANARY.user);
-  await form.password.fill(CANARY.password);
-  await form.login.click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-}
-
-/**
- * Each hostile text in every field of a record made from `fields`, one record per text. The
- * 1 MB text fills the first field only, the others a 10 kB piece of it: a megabyte in every
- * field of a card costs the browser seconds of layout at every return to its list.
- */
-function recordsOfHostileTexts(fields: readonly string[], base: (i: number) => Record<string, unknown> = () => ({})) {
-  return HOSTILE_TEXTS.map((text, i) => ({
-    ...base(i),
-    ...Object.fromEntries(fields.map((name, at) => [name, at === 0 ? text : text.slice(0, 10_000)])),
-  }));
-}
-
-/** One record per wrong value, every field of `fields` holding it. */
-function recordsOfWrongTypes(fields: readonly string[]) {
-  return WRONG_TYPES.map((value) => Object.fromEntries(fields.map((name) => [name, value])));
-}
-
-/**
- * A whole reply in the bad shapes any request may meet: other JSON types, a record without the
- * expected fields or with the keys of every object, an error record on 200, an HTML page, an
- * empty body, cut-off JSON, a byte-order mark before good JSON, deep nesting, error statuses
- * and a reset connection.
- */
-const BAD_REPLIES: Parameters<DemoSite['next']>[1][] = [
-  { body: null },
-  { body: 7 },
-  { body: 'text' },
-  { body: [null, 7, 'x'] },
-  { body: {} },
-  { body: JSON.parse('{"__proto__":{"isLogged":true},"constructor":{"prototype":{"isLogged":true}}}') },
-  { body: { error: HOSTILE_TEXTS[0], msg: HOSTILE_TEXTS[1] } },
-  { invalidJson: true },
-  { empty: true },
-  { cutAfter: 25 },
-  { bom: true },
-  { body: deeplyNested(3000) },
-  { status: 401 },
-  { status: 429 },
-  { status: 500 },
-  { resetAfterBytes: 0 },
-];
-
-/** Lists and envelopes as a broken site sends them: entries that are not records, and keys of every object. */
-const BROKEN_ENTRIES: unknown[] = [
-  null,
-  7,
-  'text',
-  [],
-  true,
-  JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}'),
-];
 
 test.describe('hostile site', () => {
   test('sign-in: bad site checks, categories and sign-in replies, hostile texts and addresses', async ({ page, demo, probe }) => {
@@ -219,49 +140,6 @@ test.describe('hostile site', () => {
     probe.tried(badSignIns.length);
   });
 });
-
-/** One of the demo site's own video records, to build hostile ones on. */
-async function siteVideo(page: Page): Promise<Record<string, unknown>> {
-  return (await (await page.request.get(`${SITE}videosAndroid.json?current=1&rowCount=1`)).json()).videos[0];
-}
-
-const VIDEO_TEXT_FIELDS = ['title', 'name', 'description', 'createdHumanTiming', 'duration', 'views_count'];
-
-/**
- * The home list's next replies: `videos` ten entries a page (the app shows at most the ten it
- * asks for), then empty pages. Call before the list loads, then `loadEvery` shows them all.
- */
-async function servePages(demo: DemoSite, videos: unknown[]): Promise<void> {
-  for (let at = 0; at < videos.length; at += 10) {
-    await demo.next('videosAndroid.json', { body: { total: 99, videos: videos.slice(at, at + 10) } });
-  }
-  await demo.next('videosAndroid.json', { body: { videos: [] }, times: 5 });
-}
-
-interface Scrolled {
-  scrollToBottom(ms: number): Promise<void>;
-  scrollToTop(ms: number): Promise<void>;
-}
-
-/**
- * Scrolls the list to its end until it shows `count` cards, then back to its top. The empty
- * pages left over are dropped with the demo site's other pending replies.
- */
-async function loadEvery(page: Page, demo: DemoSite, list: Locator, count: number): Promise<void> {
-  const content = list.locator('ion-content');
-  // Each page once the one before has come: a load-more during a load would ask for two.
-  await expect(cards(list)).not.toHaveCount(0);
-  await overlayGone(page);
-  for (let shown = await listSize(list); shown < count; shown = await listSize(list)) {
-    await content.evaluate((element) => (element as unknown as Scrolled).scrollToBottom(0));
-    await expect.poll(() => listSize(list)).not.toBe(shown);
-    await overlayGone(page);
-  }
-  await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
-  await overlayGone(page);
-  await expectListSize(list, count);
-  await demo.reset();
-}
 
 test.describe('hostile site, signed in', () => {
   test('video lists: hostile texts, wrong types and entries that are not records, in every shown field', async ({ page, demo, probe }) => {

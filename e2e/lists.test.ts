@@ -3,11 +3,9 @@ import { Locator, Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { DEMO_USER, encoded, expect, expectAccessible, signInWith, test } from './fixtures';
 import { cardAt, cards, expectListSize, mouseHold, overlayGone, pullToRefresh, scrollToCard, shown, tab, touchHold } from './screens';
+import { LANDSCAPE, PORTRAIT, screenshots, SHOTS } from './orientations';
 import { imagesInView, resize, settled } from './waits';
 
-const SHOTS = 'test-results/screenshots';
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 915, height: 412 };
 const UNREACHABLE = `Could not reach ${new URL(SITE).host}`;
 
 /** What a screen's empty list says, and its "Try again" button. */
@@ -35,17 +33,6 @@ async function accessible(page: Page, screen: string): Promise<void> {
   await imagesInView(page);
   await settled(page);
   await expectAccessible(page, screen);
-}
-
-/** The screen in portrait and in landscape, once it is at rest with its images drawn. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await imagesInView(page);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}-portrait.png` });
-  await resize(page, LANDSCAPE);
-  await imagesInView(page);
-  await page.screenshot({ path: `${SHOTS}/${name}-landscape.png` });
-  await resize(page, PORTRAIT);
 }
 
 async function signedInHome(page: Page): Promise<Locator> {

@@ -3,9 +3,7 @@ import { Page } from '@playwright/test';
 import { SITE } from './addresses';
 import { expect, signIn, test } from './fixtures';
 import { mouseHold, touchHold } from './screens';
-
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 915, height: 412 };
+import { LANDSCAPE, PORTRAIT } from './orientations';
 
 async function goAnonymous(page: Page): Promise<void> {
   const form = signIn(page);

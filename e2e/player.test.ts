@@ -4,9 +4,7 @@ import { SITE } from './addresses';
 import { expect, signInWith, test, VIEWER } from './fixtures';
 import { cards, scrollToCard } from './screens';
 import { imagesInView, resize, settled } from './waits';
-
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 915, height: 412 };
+import { LANDSCAPE, PORTRAIT } from './orientations';
 
 /** Opens the player of the home list's video titled `title`. */
 async function openVideo(page: Page, title: string) {

@@ -2,10 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, signInWith, test, VIEWER } from './fixtures';
 import { cards, goAnonymous, overlayGone, shown, tab } from './screens';
-
-const SHOTS = 'test-results/screenshots';
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 915, height: 412 };
+import { LANDSCAPE, PORTRAIT, SHOTS } from './orientations';
 
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 

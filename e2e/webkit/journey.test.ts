@@ -19,6 +19,15 @@ test.beforeAll(async () => {
   driver = await WebDriver.start(WEBDRIVER, { width: 412, height: 915, userAgent: IPHONE });
 });
 
+// Playwright keeps no trace of what WebKit showed: a journey that fails leaves a screenshot of its last screen.
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from a pattern; this hook uses none.
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await driver.switchToFrame(null);
+    await driver.screenshot(testInfo.outputPath('failed.png'));
+  }
+});
+
 test.afterAll(async () => {
   await driver?.quit();
 });
@@ -30,21 +39,38 @@ async function readReport(): Promise<void> {
   reports.push(seen!);
 }
 
-/** The first element `css` finds that is shown (and whose text is `text`, when given), once there is one. */
-async function shown(css: string, text?: string): Promise<ElementRef> {
+/** Whether `element` is what a tap on the middle of its part in the window lands on (one out of the window, the driver scrolls to). */
+const ON_TOP = `(element) => {
+  const box = element.getBoundingClientRect();
+  const left = Math.max(box.left, 0), right = Math.min(box.right, innerWidth);
+  const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
+  if (left >= right || top >= bottom) return true;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit !== null && element.contains(hit);
+}`;
+
+/**
+ * The first element `css` finds that is shown (and whose text is `text`, when given), once there
+ * is one; with `onTop`, one that nothing covers where a tap lands, no screen sliding in or overlay
+ * fading out in front of it.
+ */
+async function shown(css: string, text?: string, { onTop = false } = {}): Promise<ElementRef> {
   let found: ElementRef | null = null;
   await expect
     .poll(
       async () => {
         found = await driver.execute<ElementRef | null>(
-          `return [...document.querySelectorAll(arguments[0])].find((element) =>
-             element.checkVisibility() && (arguments[1] === null || element.textContent.trim() === arguments[1])) ?? null`,
+          `const onTop = ${ON_TOP};
+           return [...document.querySelectorAll(arguments[0])].find((element) =>
+             element.checkVisibility() && (arguments[1] === null || element.textContent.trim() === arguments[1]) &&
+             (!arguments[2] || onTop(element))) ?? null`,
           css,
           text ?? null,
+          onTop,
         );
         return found !== null;
       },
-      { message: `${css} ${text ?? ''} is shown` },
+      { message: `${css} ${text ?? ''} is shown${onTop ? ' on top' : ''}` },
     )
     .toBe(true);
   return found!;
@@ -73,6 +99,7 @@ async function screen(selector: string): Promise<void> {
     .toBe(true);
 }
 
+const hasFocus = (element: ElementRef) => driver.execute<boolean>('return document.activeElement === arguments[0]', element);
 const count = (css: string) => driver.execute<number>('return document.querySelectorAll(arguments[0]).length', css);
 /** How many videos the home list holds, as its drawn cards tell it: only those near the window are drawn. */
 const homeListed = () =>
@@ -80,29 +107,44 @@ const homeListed = () =>
 const textOf = (css: string) => driver.execute<string>('return document.querySelector(arguments[0])?.textContent ?? ""', css);
 const overlayGone = () => expect.poll(() => count('ion-loading:not(.overlay-hidden)'), { message: 'no loading overlay' }).toBe(0);
 
-/** Taps what `css` finds once it is shown and no loading overlay covers the screen, as a person would. */
-async function tap(css: string): Promise<void> {
-  const target = await shown(css);
+/**
+ * Taps what `css` finds (whose text is `text`, when given) once it is shown, no loading overlay
+ * covers the screen and it is on top, as a person would. It is found again for the tap, so a
+ * redraw in between leaves no reference to an element that has gone.
+ */
+async function tap(css: string, text?: string): Promise<void> {
+  await shown(css, text);
   await overlayGone();
-  await driver.click(target);
+  await driver.click(await shown(css, text, { onTop: true }));
+}
+
+/** Taps `element` once it is on top. */
+async function tapOn(element: ElementRef, name: string): Promise<void> {
+  await expect
+    .poll(() => driver.execute<boolean>(`return (${ON_TOP})(arguments[0])`, element), { message: `${name} is on top` })
+    .toBe(true);
+  await driver.click(element);
 }
 
 async function openFromMenu(entry: string, selector: string): Promise<void> {
   await driver.execute("return document.querySelector('ion-menu').open()");
-  await driver.click(await shown('ion-menu ion-item', entry));
+  await tap('ion-menu ion-item', entry);
   await screen(selector);
 }
 
 /** From a first start, the app's record gone: the site check, then the demo account's sign-in; `snap` takes the form. */
 async function signIn(snap?: (name: string) => Promise<void>): Promise<void> {
-  await driver.navigate(APP);
-  // A record left by an earlier visit would sign in again, or check its site, by itself.
+  // A record left by an earlier visit would sign in again, or check its site, by itself. It is
+  // cleared on a page of the app's origin where no app runs: an app still starting would write it
+  // again after the clear (its check of the stored site does).
+  await driver.navigate(`${APP}assets/icon/favicon.png`);
   await driver.execute('localStorage.clear()');
-  await driver.reload();
+  await driver.navigate(APP);
   await tap('page-login ion-button[type="submit"]');
   const username = await shown('.username-input input');
-  // Typing waits for the check's overlay to go, which holds the focus while it is shown.
-  await overlayGone();
+  // Typing waits for the check's overlay to go, which holds the focus while it is shown; a quick
+  // reply can draw the form before the overlay has come. The field takes the focus once it has gone.
+  await expect.poll(() => hasFocus(username), { message: 'the user name field has the focus' }).toBe(true);
   await driver.type(username, DEMO_USER.user);
   await driver.type(await shown('.password-input input'), DEMO_USER.password);
   await snap?.('sign-in');
@@ -255,7 +297,7 @@ test('a long press, then a load-more: the list stays where it was, and Back from
   );
   await driver.hold(middle.x, middle.y, 800);
   await shown('page-home app-video-card img.preview');
-  expect(await driver.execute<boolean>('return document.activeElement === arguments[0]', card)).toBe(false);
+  expect(await hasFocus(card)).toBe(false);
   await driver.screenshot(testInfo.outputPath('home-preview.png'));
 
   await driver.execute("return document.querySelector('page-home ion-content').scrollToBottom(0)");
@@ -273,11 +315,11 @@ test('a long press, then a load-more: the list stays where it was, and Back from
        return box.top >= 56 && box.bottom <= innerHeight - 56;
      })`,
   );
-  await driver.click(opened);
+  await tapOn(opened, 'the card in view');
   await screen('page-iframe');
   await tap('page-iframe ion-back-button');
   await screen('page-home');
-  await expect.poll(() => driver.execute<boolean>('return document.activeElement === arguments[0]', opened)).toBe(true);
+  await expect.poll(() => hasFocus(opened)).toBe(true);
   expect(await scrollTop()).toBe(loadedAt);
   await openFromMenu('Log-out', 'page-login');
   await readReport();
