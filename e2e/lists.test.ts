@@ -9,6 +9,10 @@ const SHOTS = 'test-results/screenshots';
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
 const UNREACHABLE = `Could not reach ${new URL(SITE).host}`;
+/** What a list says when the site answered with an error status. */
+const answeredWith = (status: number) => `${new URL(SITE).host} answered with an error (status ${status})`;
+/** The next reply for `path` never comes: the connection is reset (twice, as the browser tries a reset request once more). */
+const noAnswer = { resetAfterBytes: 0, times: 2 };
 
 /** What a screen's empty list says, and its "Try again" button. */
 const emptyList = (screen: Locator) => ({
@@ -59,14 +63,14 @@ async function signedInHome(page: Page): Promise<Locator> {
 test.use({ viewport: PORTRAIT });
 
 test.describe('a list that says why it is empty', () => {
-  test('a failed first load says the site could not be reached and "Try again" loads it; a failed load-more says nothing', async ({
+  test('a failed first load says the site answered with an error or could not be reached, and "Try again" loads it; a failed load-more says nothing', async ({
     page,
     demo,
   }) => {
     await demo.next('videosAndroid.json', { status: 503 });
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    await expect(emptyList(home).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(home).text).toHaveText(answeredWith(503));
     await expect(cards(home)).toHaveCount(0);
     // In the list, not an alert or a toast.
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
@@ -92,7 +96,7 @@ test.describe('a list that says why it is empty', () => {
     await expect(emptyList(home).text).toBeEmpty();
 
     // The same on a tab that was never opened, while the site is down.
-    await demo.next('videosAndroid.json', { status: 502 });
+    await demo.next('videosAndroid.json', noAnswer);
     await tab(page, 'trending').click();
     const trending = await shown(page, 'page-trending');
     await expect(emptyList(trending).text).toHaveText(UNREACHABLE);
@@ -109,7 +113,7 @@ test.describe('a list that says why it is empty', () => {
     await demo.next('subscribes.json', { status: 500 });
     await tab(page, 'subscription').click();
     const subscriptions = await shown(page, 'page-subscription');
-    await expect(emptyList(subscriptions).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(subscriptions).text).toHaveText(answeredWith(500));
     await screenshots(page, 'subscriptions-unreachable');
     // Entered again: loaded again.
     await tab(page, 'home').click();
@@ -143,7 +147,7 @@ test.describe('a list that says why it is empty', () => {
     await demo.clearLog();
     await tab(page, 'playlist').click();
     const playlists = await shown(page, 'page-playlist');
-    await expect(emptyList(playlists).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(playlists).text).toHaveText(answeredWith(500));
     await emptyList(playlists).tryAgain.click();
     await expect(playlists.locator('ion-item ion-label')).toHaveText(['Watch Later', 'Favourites']);
     await demo.next(`playListsFromUser.json/1`, { body: [{ id: 3, name: 'Made today', status: 'public', videos: [] }] });
@@ -229,7 +233,7 @@ test.describe('a list that says why it is empty', () => {
       await accessible(page, `playlists, none (${colorScheme})`);
       await screenshots(page, `playlists-none-${colorScheme}`);
 
-      await demo.next('videosAndroid.json', { status: 503 });
+      await demo.next('videosAndroid.json', noAnswer);
       await tab(page, 'trending').click();
       const trending = await shown(page, 'page-trending');
       await expect(emptyList(trending).text).toHaveText(UNREACHABLE);

@@ -31,6 +31,8 @@ export interface VideoPaging {
    * hears what the empty list then says).
    */
   readonly outcome: Signal<LoadOutcome>;
+  /** Why the last load of page 1 failed, told with `outcome`; undefined after one that did not. */
+  readonly failure: Signal<unknown>;
   /** Loads one page into the list; resolves true when the page replaced the list. Never fails: a failure is logged. */
   load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
   /** Pull-to-refresh: page 1 again, in place of the list. */
@@ -52,13 +54,16 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
   const overlays = inject(OVERLAYS);
   const injector = inject(Injector);
   const outcome = signal<LoadOutcome>('pending');
+  const failure = signal<unknown>(undefined);
   return {
     outcome,
+    failure,
     load: async (newPage, request) => {
       const loader = overlays.loading({ message: PLEASE_WAIT, keepFocus });
       screen.loader = loader;
       let replaced = false;
       let appended = false;
+      let failed: unknown;
       try {
         const videos = onePage(await request(), screen.rowCount);
         if (newPage) {
@@ -68,8 +73,9 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
           screen.videosList.set(videos);
           replaced = true;
         }
-      } catch (failure) {
-        logFailure('Loading videos', failure);
+      } catch (reason) {
+        failed = reason;
+        logFailure('Loading videos', reason);
       }
       const infiniteScroll = newPage ? screen.infiniteScroll : undefined;
       if (appended) {
@@ -83,7 +89,10 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
       screen.refresher?.complete();
       if (!newPage) {
         // A dismissal never fails.
-        void dismissed.then(() => outcome.set(replaced ? 'loaded' : 'failed'));
+        void dismissed.then(() => {
+          failure.set(failed);
+          outcome.set(replaced ? 'loaded' : 'failed');
+        });
       }
       return replaced;
     },

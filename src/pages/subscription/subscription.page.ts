@@ -33,6 +33,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   refresher: Indicator | undefined;
   /** How the last load ended, told once its overlay has gone: the empty list says why it is empty. */
   protected readonly outcome = signal<LoadOutcome>('pending');
+  protected readonly failure = signal<unknown>(undefined);
 
   protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
   protected readonly text = verbatim;
@@ -70,14 +71,17 @@ export class SubscriptionPage extends TopMenu implements OnInit {
       },
       (failure) => {
         logFailure('Loading the subscriptions', failure);
-        this.loaded(loader, 'failed');
+        this.loaded(loader, 'failed', failure);
       },
     );
   }
 
-  private loaded(loader: LoadingOverlay, outcome: LoadOutcome): void {
+  private loaded(loader: LoadingOverlay, outcome: LoadOutcome, failure?: unknown): void {
     // A dismissal never fails.
-    void loader.dismiss().then(() => this.outcome.set(outcome));
+    void loader.dismiss().then(() => {
+      this.failure.set(failure);
+      this.outcome.set(outcome);
+    });
     this.refresher?.complete();
   }
 }
