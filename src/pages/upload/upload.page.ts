@@ -14,6 +14,7 @@ import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-pic
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { UploadProvider } from '../../providers/upload/upload.provider';
+import { fileSizeText } from './file-size-text';
 import { progressText } from './progress-text';
 
 /** Picks a video from the library, previews it and uploads it to the site while the progress runs. */
@@ -32,6 +33,11 @@ export class UploadPage {
   /** The chosen video; its address is `imageURI`. */
   readonly chosen = signal<PickedVideo | undefined>(undefined);
   readonly imageURI = computed(() => this.chosen()?.path);
+  /** What the screen says of the chosen file: its name and size, never its address. */
+  protected readonly chosenFile = computed(() => {
+    const video = this.chosen();
+    return video ? `${video.name} (${fileSizeText(video.size)})` : '';
+  });
   private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
   /** The overlay covers "Upload" only once it is drawn: a second tap before that sends nothing. */
   private readonly upload = inFlight();
@@ -64,6 +70,8 @@ export class UploadPage {
         .then(
           () => {
             void loader.dismiss();
+            // Sent: a further tap on "Upload" must not send it again by accident.
+            this.chosen.set(undefined);
             this.presentToast('File uploaded successfully');
           },
           (failure: unknown) => {
