@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, Injector, Type } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
+import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS, ToastOptions } from './overlays';
 
 /** The class of a loading overlay that leaves the focus where it is (the app's styles dim its screen). */
 const KEEPS_FOCUS_CLASS = 'loading-keeps-focus';
@@ -39,9 +39,10 @@ export class IonicOverlays implements Overlays {
     await alert.present();
   }
 
-  async toast({ message }: { message: string }): Promise<void> {
+  async toast({ message, button }: ToastOptions): Promise<void> {
     const toasts = await this.controller(async () => (await import('@ionic/angular/toast-controller')).ToastController);
-    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
+    const buttons = button ? [{ text: button.text, handler: button.handler }] : undefined;
+    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom', buttons });
     await toast.present();
   }
 

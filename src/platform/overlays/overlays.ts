@@ -17,8 +17,14 @@ export interface LoadingOverlay {
  */
 export interface Overlays {
   alert(options: { title: string; subTitle: string }): Promise<void>;
-  toast(options: { message: string }): Promise<void>;
+  toast(options: ToastOptions): Promise<void>;
   loading(options: LoadingOptions): LoadingOverlay;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** A button on the toast, which closes it as it runs `handler`. */
+  button?: { text: string; handler: () => void };
 }
 
 export interface LoadingOptions {
