@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { SITE } from './addresses';
 import { expect, signIn, signInWith, test, VIEWER } from './fixtures';
 import { cards, goAnonymous, overlayGone, shown } from './screens';
 import { settled } from './waits';
@@ -23,6 +24,78 @@ async function openComments(page: Page) {
   await player.locator('.comments-button').click();
   return { player, comments: await shown(page, 'page-comments') };
 }
+
+test.describe('a site address that forgives typing', () => {
+  const host = new URL(SITE).host;
+  const IN_CLEAR = 'This site uses http: your password travels unencrypted.';
+  const FELL_BACK = 'The site did not answer over https, so it is used over http: your password travels unencrypted.';
+
+  for (const [typed, used, line] of [
+    // The demo site speaks plain http only: over https it gives no answer.
+    [host, SITE, FELL_BACK],
+    [`  ${host}/ `, SITE, FELL_BACK],
+    [` ${SITE} `, SITE, IN_CLEAR],
+    [SITE.slice(0, -1), SITE, IN_CLEAR],
+  ]) {
+    test(`"${typed}" is checked at ${used}, which the field then shows`, async ({ page, demo }) => {
+      const form = signIn(page);
+      await page.goto('/');
+      await form.site.fill(typed);
+      await demo.clearLog();
+      await form.checkSite.click();
+      await expect(form.username).toBeVisible();
+      await expect(form.site).toHaveValue(used);
+      await expect(form.screen.locator('.site-input')).toContainText(line);
+      // Over plain http, it asked the demo site once.
+      expect(await demo.requestsTo('status')).toHaveLength(1);
+      if (line === FELL_BACK) {
+        await settled(page);
+        await page.screenshot({ path: `${SHOTS}/sign-in-http-fallback-portrait.png` });
+      }
+      // The site it found is the one signed in to.
+      await form.username.fill(VIEWER.user);
+      await form.password.fill(VIEWER.password);
+      await form.login.click();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      expect((await demo.requestsTo('login')).length).toBe(1);
+    });
+  }
+
+  test('a site that answers neither over https nor http is told as the https failure, and the field shows https', async ({ page }) => {
+    const tried: string[] = [];
+    await page.route(/^https?:\/\/videos\.example\.org\//, async (route) => {
+      tried.push(route.request().url());
+      await route.abort('connectionrefused');
+    });
+    const form = signIn(page);
+    await page.goto('/');
+    await form.site.fill(' videos.example.org ');
+    await form.checkSite.click();
+    await expect(toastShown(page)).toContainText('We got an error: {"status":0');
+    await expect(toastShown(page)).toContainText('"url":"https://videos.example.org/status"');
+    await expect(form.site).toHaveValue('https://videos.example.org/');
+    await expect(form.checkSite).toBeVisible();
+    expect(tried).toEqual(['https://videos.example.org/status', 'http://videos.example.org/status']);
+  });
+
+  for (const typed of ['javascript:alert(1)', 'ftp://videos.example.org', 'videos example.org']) {
+    test(`"${typed}" is no web address: a toast says so and nothing is sent`, async ({ page, demo }) => {
+      const form = signIn(page);
+      await page.goto('/');
+      await form.site.fill(typed);
+      await demo.clearLog();
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await form.checkSite.click();
+      await expect(toastShown(page)).toHaveText('That is not a web address. Type the address of the site, such as videos.example.org.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(form.site).toHaveValue(typed);
+      await expect(form.checkSite).toBeVisible();
+      expect(await demo.log()).toEqual([]);
+      expect(requests.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
+    });
+  }
+});
 
 test.describe('comments', () => {
   test('a blank comment cannot be sent; a failed post says so and keeps the text', async ({ page, demo }) => {

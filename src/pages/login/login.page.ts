@@ -101,10 +101,17 @@ export class LoginPage implements OnInit, SignInForm {
   protected readonly checking = signal(false);
   /** The logo's text alternative. */
   protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
+  /** Whether the last check found the site, typed without a scheme, over plain http only. */
+  private readonly httpFallback = signal(false);
   /** The line under the site field when the checked site is plain http, which carries the password readable. */
-  protected readonly siteInClearNote = computed(() =>
-    this.siteIsValid() === 1 && /^http:/i.test(this.site()) ? 'This site uses http: your password travels unencrypted.' : undefined,
-  );
+  protected readonly siteInClearNote = computed(() => {
+    if (this.siteIsValid() !== 1 || !/^http:/i.test(this.site())) {
+      return undefined;
+    }
+    return this.httpFallback()
+      ? 'The site did not answer over https, so it is used over http: your password travels unencrypted.'
+      : 'This site uses http: your password travels unencrypted.';
+  });
 
   constructor() {
     addIcons({ checkmarkCircle, close, logIn, radioButtonOff, personAdd, logoFacebook, logoTwitter, logoLinkedin });
@@ -133,11 +140,16 @@ export class LoginPage implements OnInit, SignInForm {
       this.tell(started.alerts);
       return;
     }
+    if (started.kind === 'not-sent') {
+      this.presentToast(started.toast);
+      return;
+    }
     const loader = this.overlays.loading({ message: 'Checking Site' });
     this.checking.set(true);
     void started.check.then((check) => {
       if (check.kind === 'valid') {
         this.oauthFillDetails();
+        this.httpFallback.set(check.httpFallback === true);
         this.siteIsValid.set(1);
       } else {
         this.presentToast(check.toast);
