@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
-import { expect, signIn, signInWith, test, VIEWER } from './fixtures';
-import { cards, goAnonymous, overlayGone, shown } from './screens';
+import { DEMO_USER, expect, openMenu, signIn, signInWith, test, VIEWER } from './fixtures';
+import { cards, expectListSize, goAnonymous, overlayGone, shown, tab } from './screens';
 import { settled } from './waits';
 
 /** Used as a person on a slow or careless day would: blank posts, votes without an account. */
@@ -24,6 +24,102 @@ async function openComments(page: Page) {
   await player.locator('.comments-button').click();
   return { player, comments: await shown(page, 'page-comments') };
 }
+
+/** The loading overlay on screen, while it is shown or going. */
+const overlayShown = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** Waits for the reply to the next request for the video list, however long the site takes. */
+const nextList = (page: Page) => page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/videosAndroid.json'));
+
+test.describe('the loading overlay never traps', () => {
+  test('a category whose list takes 6 s is left by its back button; the late reply changes nothing', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await expectListSize(home, 10);
+    await overlayGone(page);
+    const titles = await cards(home).locator('h2').allTextContents();
+
+    await demo.next('videosAndroid.json', { delayMs: 6000 });
+    const reply = nextList(page);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.category').first().click();
+    const category = await shown(page, 'page-category');
+    await expect(overlayShown(page)).toHaveText('Please wait...');
+    await settled(page);
+    // It covers the list, not the header.
+    const overlayBox = (await overlayShown(page).boundingBox())!;
+    const headerBox = (await category.locator('ion-header').boundingBox())!;
+    expect(overlayBox.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height - 1);
+    await page.screenshot({ path: `${SHOTS}/category-slow-portrait.png` });
+
+    await category.locator('ion-back-button').click();
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await reply;
+    await settled(page);
+    await expect(overlayShown(page)).toHaveCount(0);
+    await expect(page.locator('page-category')).toHaveCount(0);
+    expect(await cards(home).locator('h2').allTextContents()).toEqual(titles);
+  });
+
+  test("a playlist's slow list is left by the browser's Back, which takes its overlay with it", async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await overlayGone(page);
+    await tab(page, 'playlist').click();
+    const playlists = await shown(page, 'page-playlist');
+    await demo.next('playListsVideos.json', { delayMs: 6000 });
+    await playlists.locator('ion-item').first().click();
+    await shown(page, 'page-play-play-list');
+    await expect(overlayShown(page)).toBeVisible();
+    await page.goBack();
+    await shown(page, 'page-playlist');
+    await overlayGone(page);
+    // The playlists take taps again at once.
+    await playlists.locator('ion-item').nth(1).click();
+    await expect(page.locator('page-play-play-list:not(.ion-page-hidden)')).toBeVisible();
+  });
+
+  test('a slow search can be left by its back button; the list under it waits for its own taps', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    const home = await shown(page, 'page-home');
+    await overlayGone(page);
+    await home.getByRole('button', { name: 'Search' }).click();
+    const search = await shown(page, 'page-search');
+    await demo.next('videosAndroid.json', { delayMs: 6000 });
+    await search.locator('ion-searchbar input').fill('lake');
+    await expect(overlayShown(page)).toBeVisible();
+    // The cards under the overlay take no tap.
+    await expect(search.locator('ion-content')).toHaveJSProperty('inert', true);
+    await search.locator('ion-back-button').click();
+    await shown(page, 'page-home');
+    await overlayGone(page);
+    await expect(home.locator('ion-content')).toHaveJSProperty('inert', false);
+  });
+
+  test('"Checking Site" and "Please wait..." are never on screen together as a stored user is signed in again', async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    // The site check answers after the sign-in: the tabs open while it runs.
+    await demo.next('status', { delayMs: 1500 });
+    await page.addInitScript(() => {
+      const seen: string[][] = [];
+      (window as unknown as { overlaysSeen: string[][] }).overlaysSeen = seen;
+      const look = () => {
+        const shown = [...document.querySelectorAll('ion-loading:not(.overlay-hidden)')].map((loader) => loader.textContent ?? '');
+        if (shown.length > 0) seen.push(shown);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const status = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/status'));
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await status;
+    await overlayGone(page);
+    const seen = await page.evaluate(() => (window as unknown as { overlaysSeen: string[][] }).overlaysSeen);
+    expect(seen.some((shown) => shown.some((text) => text.includes('Checking Site')))).toBe(true);
+    expect(seen.filter((shown) => shown.length > 1)).toEqual([]);
+  });
+});
 
 test.describe('a site address that forgives typing', () => {
   const host = new URL(SITE).host;

@@ -270,9 +270,11 @@ test.describe('typing is never lost', () => {
 
     // The overlay still holds off taps and scrolls on the screen under it.
     await expect(loading).toBeVisible();
-    const back = (await search.locator('ion-back-button').boundingBox())!;
-    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    // Its header stays usable (the back button leaves, see careless-use.test.ts); its content does not.
+    const list = (await search.locator('ion-content').boundingBox())!;
+    await page.mouse.click(list.x + list.width / 2, list.y + 40);
     await page.mouse.wheel(0, 600);
+    await expect(search.locator('ion-content')).toHaveJSProperty('inert', true);
     expect(page.url()).toContain('/search');
 
     const phrases = async () =>

@@ -1,9 +1,10 @@
 import { afterNextRender, inject, Injector, Signal, signal, WritableSignal } from '@angular/core';
 
-import { LoadingOverlay, OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
+import { LoadingOverlay, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { Video } from '../../providers/videos/video-records';
 import { LoadOutcome } from '../empty-list/empty-list.component';
+import { screenLoading } from '../screen-loading/screen-loading';
 
 /** A pull-to-refresh or load-more indicator, which a page load ends. */
 export interface Indicator {
@@ -51,7 +52,7 @@ export interface VideoPaging {
  * leaves the list as it was. `keepFocus` is for a screen typed in while it loads (search).
  */
 export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {}): VideoPaging {
-  const overlays = inject(OVERLAYS);
+  const loading = screenLoading();
   const injector = inject(Injector);
   const outcome = signal<LoadOutcome>('pending');
   const failure = signal<unknown>(undefined);
@@ -59,7 +60,7 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
     outcome,
     failure,
     load: async (newPage, request) => {
-      const loader = overlays.loading({ message: PLEASE_WAIT, keepFocus });
+      const loader = loading({ message: PLEASE_WAIT, keepFocus });
       screen.loader = loader;
       let replaced = false;
       let appended = false;

@@ -17,6 +17,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
@@ -57,6 +58,7 @@ export class CommentsPage implements ViewWillEnter {
   };
   private readonly videos = inject(VideosProvider);
   private readonly overlays = inject(OVERLAYS);
+  private readonly loading = screenLoading();
   private readonly user = inject(UserProvider);
   private readonly labels = inject(CounterLabels);
 
@@ -87,7 +89,7 @@ export class CommentsPage implements ViewWillEnter {
       return;
     }
     this.post.send(() => {
-      const loader = this.overlays.loading({ message: PLEASE_WAIT });
+      const loader = this.loading({ message: PLEASE_WAIT });
       const text = this.commentText();
       const videos_id = this.videos_id;
       return this.videos.comment(videos_id, text).then(

@@ -137,14 +137,15 @@ describe('LoginPage', () => {
       return { page: fixture.componentInstance, fixture, login, status, drawn };
     }
 
-    it('opens the tabs while the check is still running, then takes the check; no form is drawn', async () => {
+    it('opens the tabs while the check is still running, without its overlay, then takes the check; no form is drawn', async () => {
       const { login, status, drawn } = await start();
       // The "Checking Site" overlay covers the screen, over nothing.
       expect(await drawn()).toEqual({ form: false, spinner: false });
       login.flush({ isLogged: true, pass: 'enc-pw', name: 'Ann' });
       await settle();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true, animated: false });
-      expect(overlays.open).toHaveLength(1);
+      // Gone as the tabs open, so that it never stands beside the tabs' own overlay.
+      expect(overlays.loaders).toEqual([{ messages: ['Checking Site'], dismissed: true }]);
       expect(user.name).toBe('Ann');
       expect((await drawn()).form).toBe(false);
       status.flush(STATUS_OK);

@@ -27,11 +27,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { FirstScreen } from '../../navigation/first-screen';
 import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { OVERLAYS } from '../../platform/overlays/overlays';
+import { LoadingOverlay, OVERLAYS } from '../../platform/overlays/overlays';
 import { OAuthButton, oauthButtonsFor } from '../../providers/login/oauth';
 import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flow';
 import { verbatim } from '../../providers/site/reading-rules';
@@ -70,6 +71,9 @@ export class LoginPage implements OnInit, SignInForm {
   private readonly flow = inject(SignInFlow);
   private readonly rootNav = inject(RootNavigation);
   private readonly overlays = inject(OVERLAYS);
+  private readonly loading = screenLoading();
+  /** The "Checking Site" overlay of the check under way. */
+  private checkOverlay: LoadingOverlay | undefined;
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -144,7 +148,8 @@ export class LoginPage implements OnInit, SignInForm {
       this.presentToast(started.toast);
       return;
     }
-    const loader = this.overlays.loading({ message: 'Checking Site' });
+    const loader = this.loading({ message: 'Checking Site' });
+    this.checkOverlay = loader;
     this.checking.set(true);
     void started.check.then((check) => {
       if (check.kind === 'valid') {
@@ -233,6 +238,8 @@ export class LoginPage implements OnInit, SignInForm {
   /** Opens the tabs for an entry, or tells the user why not; returns whether the app was entered. */
   private enter(entry: Entry): boolean {
     if (entry.kind === 'entered') {
+      // A check still under way shows no overlay over the tabs: its outcome follows all the same.
+      void this.checkOverlay?.dismiss();
       this.rootNav.toTabs();
       void entry.kept?.then((kept) => {
         if (!kept) {

@@ -66,6 +66,8 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
   private readonly searchedFor = signal('');
   protected readonly emptyText = computed(() => (this.searchedFor() ? `No videos found for "${this.searchedFor()}"` : 'No videos found'));
   private entered = false;
+  /** Whether no other screen covers this one: a reply that comes after leaving gives the bar no focus. */
+  private isShown = true;
   private readonly screens = inject(ScreenNavigation);
   private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
     this.current = 1;
@@ -77,8 +79,9 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
     // A search still pending, or the focus still to come, would act behind the screen that
     // covers this one (the player's loading overlay, the keyboard): both are dropped on leaving.
     whenShown(
-      () => undefined,
+      () => (this.isShown = true),
       () => {
+        this.isShown = false;
         this.timeOut.stop();
         this.focusTimer.stop();
       },
@@ -108,7 +111,9 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
     void this.paging.load(newPage, request).then((replaced) => {
       if (replaced) {
         this.searchedFor.set(text);
-        this.focusTimer.start();
+        if (this.isShown) {
+          this.focusTimer.start();
+        }
       }
     });
   }

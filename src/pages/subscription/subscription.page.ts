@@ -5,6 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
@@ -37,6 +38,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
 
   protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
   protected readonly text = verbatim;
+  private readonly loading = screenLoading();
 
   constructor() {
     super();
@@ -61,7 +63,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   }
 
   loadSubscribes(): void {
-    const loader = this.overlays.loading({ message: PLEASE_WAIT });
+    const loader = this.loading({ message: PLEASE_WAIT });
     this.loader = loader;
     // The request's address holds the credentials: only the status is logged.
     this.user.getSubscribes().then(

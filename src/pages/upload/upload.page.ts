@@ -10,6 +10,7 @@ import { cloudUpload, folder } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
@@ -29,6 +30,7 @@ export class UploadPage {
   private readonly picker = inject(MEDIA_PICKER);
   private readonly uploads = inject(UploadProvider);
   private readonly overlays = inject(OVERLAYS);
+  private readonly loading = screenLoading();
 
   /** The chosen video; its address is `imageURI`. */
   readonly chosen = signal<PickedVideo | undefined>(undefined);
@@ -64,7 +66,7 @@ export class UploadPage {
       return;
     }
     this.upload.send(() => {
-      const loader = this.overlays.loading({ message: '0 %' });
+      const loader = this.loading({ message: '0 %' });
       return this.uploads
         .upload(path, (event) => loader.setMessage(progressText(event)))
         .then(

@@ -35,6 +35,12 @@ export interface LoadingOptions {
    * off all the same.
    */
   keepFocus?: boolean;
+  /**
+   * The part of a screen that the overlay covers and holds: its content. The rest of the screen,
+   * its header with the back button and the tab bar, stays usable, so that a slow load never
+   * keeps the user on the screen. Without it the overlay covers the whole window.
+   */
+  over?: HTMLElement;
 }
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
