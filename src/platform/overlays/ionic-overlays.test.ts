@@ -139,6 +139,19 @@ describe('IonicOverlays', () => {
       expect(content.inert).toBe(false);
     });
 
+    it('frees the content of an overlay that could not be shown', async () => {
+      const { overlays, loaders, content } = setUp();
+      // Ionic reports a failure to present; the overlay is then never shown.
+      const failing = Object.assign(document.createElement('div'), {
+        present: () => Promise.reject(new Error('no')),
+        dismiss: () => Promise.resolve(false),
+      });
+      loaders.create.mockImplementationOnce(() => Promise.resolve(failing as never));
+      const overlay = overlays.loading({ message: 'Please wait...', over: content });
+      await overlay.dismiss();
+      expect(content.inert).toBe(false);
+    });
+
     it('keeps the content inert until the last of two overlays over it has gone', async () => {
       const { overlays, content } = setUp();
       const [first, second] = [overlays.loading({ message: 'a', over: content }), overlays.loading({ message: 'b', over: content })];

@@ -83,10 +83,14 @@ export class IonicOverlays implements Overlays {
       .then(() => this.loaders.create(options))
       .then(async (loader) => {
         this.giveFocusBack(loader, keepFocus);
-        if (over) {
-          this.cover(loader, over);
+        const release = over && this.cover(loader, over);
+        try {
+          await loader.present();
+        } catch (failure) {
+          // Never shown, it must not leave the screen held.
+          release?.();
+          throw failure;
         }
-        await loader.present();
         return loader;
       })
       .catch(() => undefined);
@@ -109,9 +113,10 @@ export class IonicOverlays implements Overlays {
 
   /**
    * Lays the overlay over `over` alone, which takes no tap, scroll, focus or reading while it is
-   * covered (inert); the box follows the window's size, which a phone's rotation changes.
+   * covered (inert); the box follows the window's size, which a phone's rotation changes. Returns
+   * what frees `over` again, which the overlay's dismissal does.
    */
-  private cover(loader: HTMLIonLoadingElement, over: HTMLElement): void {
+  private cover(loader: HTMLIonLoadingElement, over: HTMLElement): () => void {
     const place = () => {
       const box = restingBox(over);
       // A screen not laid out yet has no box: the overlay then covers the whole window.
@@ -131,16 +136,18 @@ export class IonicOverlays implements Overlays {
     window?.addEventListener('resize', place);
     holders.set(over, (holders.get(over) ?? 0) + 1);
     over.inert = true;
-    loader.addEventListener(
-      'ionLoadingWillDismiss',
-      () => {
+    let held = true;
+    const release = () => {
+      if (held) {
+        held = false;
         window?.removeEventListener('resize', place);
         const left = (holders.get(over) ?? 1) - 1;
         holders.set(over, left);
         over.inert = left > 0;
-      },
-      { once: true },
-    );
+      }
+    };
+    loader.addEventListener('ionLoadingWillDismiss', release, { once: true });
+    return release;
   }
 
   /**
