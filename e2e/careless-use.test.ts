@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { SITE } from './addresses';
 import { DEMO_USER, expect, openMenu, signIn, signInWith, test, VIEWER } from './fixtures';
-import { cards, expectListSize, goAnonymous, overlayGone, shown, tab } from './screens';
+import { cards, expectListSize, goAnonymous, overlayGone, pressBack, shown, tab } from './screens';
 import { settled } from './waits';
 
 /** Used as a person on a slow or careless day would: blank posts, votes without an account. */
@@ -60,6 +60,22 @@ test.describe('the loading overlay never traps', () => {
     await expect(overlayShown(page)).toHaveCount(0);
     await expect(page.locator('page-category')).toHaveCount(0);
     expect(await cards(home).locator('h2').allTextContents()).toEqual(titles);
+  });
+
+  test("a category's slow list is left by Android's back button, which takes its overlay with it", async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await overlayGone(page);
+    await demo.next('videosAndroid.json', { delayMs: 6000 });
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.category').first().click();
+    await shown(page, 'page-category');
+    await expect(overlayShown(page)).toBeVisible();
+    // A back press while the menu still closes would close the menu.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await pressBack(page);
+    await expect(page.locator('page-category')).toHaveCount(0);
+    await shown(page, 'page-home');
+    await overlayGone(page);
   });
 
   test("a playlist's slow list is left by the browser's Back, which takes its overlay with it", async ({ page, demo }) => {
