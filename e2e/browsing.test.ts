@@ -365,7 +365,10 @@ test.describe('browsing', () => {
   });
 });
 
-test("the search bar's cancel arrow and clear button are a touch target wide and show the keyboard's focus", async ({ page, demo }) => {
+test("the search screen has one back control, and the search bar's clear button is a touch target wide and shows the keyboard's focus", async ({
+  page,
+  demo,
+}) => {
   await page.setViewportSize(PORTRAIT);
   await signInWith(page, DEMO_USER);
   const home = await shown(page, 'page-home');
@@ -381,8 +384,12 @@ test("the search bar's cancel arrow and clear button are a touch target wide and
   await overlayGone(page);
   await input.click();
 
-  // The keyboard goes from the text to the cancel arrow, then to the clear button.
-  for (const control of ['.searchbar-cancel-button', '.searchbar-clear-button']) {
+  // The header's back button only: Material's cancel arrow under it would be a second one.
+  await expect(search.locator('ion-back-button')).toHaveCount(1);
+  await expect(search.locator('.searchbar-cancel-button')).toHaveCount(0);
+
+  // The keyboard goes from the text to the clear button.
+  for (const control of ['.searchbar-clear-button']) {
     await page.keyboard.press('Tab');
     const button = search.locator(control);
     await expect(button).toBeFocused();

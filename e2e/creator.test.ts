@@ -105,15 +105,16 @@ test.describe('upload on a phone', () => {
     const preview = screen.locator('video');
     await expect(preview.locator('source')).toHaveAttribute('type', 'video/mp4');
     await expect.poll(() => preview.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThan(0);
-    await expect(screen.locator('.chosen__address')).toHaveText(/^blob:/);
+    // The file's name and size, not the browser's object address of it.
+    await expect(screen.locator('.chosen__file')).toHaveText(/^holiday\.webm \(\d+(\.\d)? kB\)$/);
+    await expect(screen).not.toContainText('blob:');
     await expect(screen.locator('ion-content ion-button')).toHaveText(['Get a File', 'Upload']);
     await screenshots(page, 'upload-chosen');
 
     // A second choice replaces the first. The site reads it slowly, and it is larger than the
     // socket buffers could take at once, so the figure climbs.
-    const firstAddress = await screen.locator('.chosen__address').textContent();
     await pickFile(page, large);
-    await expect(screen.locator('.chosen__address')).not.toHaveText(firstAddress!);
+    await expect(screen.locator('.chosen__file')).toHaveText('drone-flight.mp4 (17 MB)');
     await demo.clearLog();
     await demo.next(UPLOAD, { bytesPerSecond: 4 * 1024 * 1024 });
     const overlayTexts = await watchOverlayTexts(page);
@@ -123,6 +124,9 @@ test.describe('upload on a phone', () => {
     await page.screenshot({ path: 'test-results/screenshots/upload-progress-portrait.png' });
     await expect(page.locator('ion-toast')).toContainText('File uploaded successfully', { timeout: 20_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Sent: the choice is cleared, so that it cannot be sent twice by accident.
+    await expect(screen.locator('ion-content ion-button')).toHaveText(['Get a File']);
+    await expect(screen.locator('video')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screenshots/upload-done-portrait.png' });
 
     const texts = await overlayTexts();

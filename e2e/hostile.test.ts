@@ -514,9 +514,13 @@ test.describe('hostile site, on a phone', () => {
     const upload = await openFromMenu(page, 'Upload a Local File', 'page-upload');
     const file = testInfo.outputPath('hostile.mp4');
     await writeFile(file, randomBytes(3 * 1024 * 1024));
-    const chooser = page.waitForEvent('filechooser');
-    await upload.getByRole('button', { name: 'Get a File' }).click();
-    await (await chooser).setFiles(file);
+    const choose = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await upload.getByRole('button', { name: 'Get a File' }).click();
+      await (await chooser).setFiles(file);
+      await expect(upload.locator('.upload-button')).toBeVisible();
+    };
+    await choose();
     const path = 'plugin/MobileManager/upload.php';
     const replies = [
       ...BAD_REPLIES,
@@ -526,6 +530,10 @@ test.describe('hostile site, on a phone', () => {
       { redirect: `${SITE.replace('localhost', '127.0.0.1')}status`, status: 307 },
     ];
     for (const reply of replies) {
+      // An upload taken as a success clears the choice: the file is chosen again.
+      if ((await upload.locator('.upload-button').count()) === 0) {
+        await choose();
+      }
       await demo.next(path, reply);
       await answered(page, reply.redirect ? 'status' : path, () => upload.locator('.upload-button').click());
       await probe.checkpoint(page, `upload ${JSON.stringify(reply).slice(0, 50)}`);

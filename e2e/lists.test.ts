@@ -7,6 +7,10 @@ import { LANDSCAPE, PORTRAIT, screenshots, SHOTS } from './orientations';
 import { imagesInView, resize, settled } from './waits';
 
 const UNREACHABLE = `Could not reach ${new URL(SITE).host}`;
+/** What a list says when the site answered with an error status. */
+const answeredWith = (status: number) => `${new URL(SITE).host} answered with an error (status ${status})`;
+/** The next reply for `path` never comes: the connection is reset (twice, as the browser tries a reset request once more). */
+const noAnswer = { resetAfterBytes: 0, times: 2 };
 
 /** What a screen's empty list says, and its "Try again" button. */
 const emptyList = (screen: Locator) => ({
@@ -46,14 +50,14 @@ async function signedInHome(page: Page): Promise<Locator> {
 test.use({ viewport: PORTRAIT });
 
 test.describe('a list that says why it is empty', () => {
-  test('a failed first load says the site could not be reached and "Try again" loads it; a failed load-more says nothing', async ({
+  test('a failed first load says the site answered with an error or could not be reached, and "Try again" loads it; a failed load-more says nothing', async ({
     page,
     demo,
   }) => {
     await demo.next('videosAndroid.json', { status: 503 });
     await signInWith(page, DEMO_USER);
     const home = await shown(page, 'page-home');
-    await expect(emptyList(home).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(home).text).toHaveText(answeredWith(503));
     await expect(cards(home)).toHaveCount(0);
     // In the list, not an alert or a toast.
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
@@ -79,7 +83,7 @@ test.describe('a list that says why it is empty', () => {
     await expect(emptyList(home).text).toBeEmpty();
 
     // The same on a tab that was never opened, while the site is down.
-    await demo.next('videosAndroid.json', { status: 502 });
+    await demo.next('videosAndroid.json', noAnswer);
     await tab(page, 'trending').click();
     const trending = await shown(page, 'page-trending');
     await expect(emptyList(trending).text).toHaveText(UNREACHABLE);
@@ -96,7 +100,7 @@ test.describe('a list that says why it is empty', () => {
     await demo.next('subscribes.json', { status: 500 });
     await tab(page, 'subscription').click();
     const subscriptions = await shown(page, 'page-subscription');
-    await expect(emptyList(subscriptions).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(subscriptions).text).toHaveText(answeredWith(500));
     await screenshots(page, 'subscriptions-unreachable');
     // Entered again: loaded again.
     await tab(page, 'home').click();
@@ -130,7 +134,7 @@ test.describe('a list that says why it is empty', () => {
     await demo.clearLog();
     await tab(page, 'playlist').click();
     const playlists = await shown(page, 'page-playlist');
-    await expect(emptyList(playlists).text).toHaveText(UNREACHABLE);
+    await expect(emptyList(playlists).text).toHaveText(answeredWith(500));
     await emptyList(playlists).tryAgain.click();
     await expect(playlists.locator('ion-item ion-label')).toHaveText(['Watch Later', 'Favourites']);
     await demo.next(`playListsFromUser.json/1`, { body: [{ id: 3, name: 'Made today', status: 'public', videos: [] }] });
@@ -216,7 +220,7 @@ test.describe('a list that says why it is empty', () => {
       await accessible(page, `playlists, none (${colorScheme})`);
       await screenshots(page, `playlists-none-${colorScheme}`);
 
-      await demo.next('videosAndroid.json', { status: 503 });
+      await demo.next('videosAndroid.json', noAnswer);
       await tab(page, 'trending').click();
       const trending = await shown(page, 'page-trending');
       await expect(emptyList(trending).text).toHaveText(UNREACHABLE);
@@ -253,9 +257,11 @@ test.describe('typing is never lost', () => {
 
     // The overlay still holds off taps and scrolls on the screen under it.
     await expect(loading).toBeVisible();
-    const back = (await search.locator('ion-back-button').boundingBox())!;
-    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    // Its header stays usable (the back button leaves, see careless-use.test.ts); its content does not.
+    const list = (await search.locator('ion-content').boundingBox())!;
+    await page.mouse.click(list.x + list.width / 2, list.y + 40);
     await page.mouse.wheel(0, 600);
+    await expect(search.locator('ion-content')).toHaveJSProperty('inert', true);
     expect(page.url()).toContain('/search');
 
     const phrases = async () =>

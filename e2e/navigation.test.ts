@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { alertShown, DEMO_USER, expect, openMenu, passSiteCheck, signIn, signInWith, test } from './fixtures';
+import { pressBack } from './screens';
 import { settled, siteRequests } from './waits';
 
 /** The contrast ratio of two CSS colours given as rgb(...). */
@@ -18,28 +19,6 @@ function contrast(first: string, second: string): number {
 
 /** The screen in view: the page of `selector` that no other page covers. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/**
- * Presses Android's back button as Ionic's own dispatcher does: every handler registers on the
- * `ionBackButton` event, the one of the highest priority runs, and it may hand on to the next.
- */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const handlers: { priority: number; handler: (next: () => Promise<void>) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => Promise<void>) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = async (index: number): Promise<void> => {
-      if (index < handlers.length) {
-        await handlers[index].handler(() => run(index + 1));
-      }
-    };
-    await run(0);
-  });
-}
 
 test.describe('navigation', () => {
   test('Back after "Log-out" stays on the sign-in screen and sends no poll', async ({ page, demo }) => {

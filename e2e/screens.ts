@@ -200,3 +200,25 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   }
   await page.mouse.up();
 }
+
+/**
+ * Presses Android's back button as Ionic's own dispatcher does: every handler registers on the
+ * `ionBackButton` event, the one of the highest priority runs, and it may hand on to the next.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const handlers: { priority: number; handler: (next: () => Promise<void>) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => Promise<void>) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = async (index: number): Promise<void> => {
+      if (index < handlers.length) {
+        await handlers[index].handler(() => run(index + 1));
+      }
+    };
+    await run(0);
+  });
+}

@@ -229,7 +229,7 @@ test('a whole visit in WebKit: sign-in, lists, player, comments, search, upload,
       this.dispatchEvent(new Event('change'));
     };`);
   await tap('page-upload ion-content > ion-button');
-  await shown('page-upload .chosen__address');
+  await shown('page-upload .chosen__file');
   await tap('page-upload .upload-button');
   await expect
     .poll(() => driver.execute<string>("return document.querySelector('ion-toast')?.message ?? ''"))

@@ -1,4 +1,4 @@
-import { LoadingOptions, LoadingOverlay, Overlays } from '../platform/overlays/overlays';
+import { LoadingOptions, LoadingOverlay, Overlays, ToastOptions } from '../platform/overlays/overlays';
 
 export interface FakeLoading {
   messages: string[];
@@ -11,6 +11,8 @@ export interface FakeLoading {
 export class FakeOverlays implements Overlays {
   readonly alerts: { title: string; subTitle: string }[] = [];
   readonly toasts: string[] = [];
+  /** The buttons of the toasts that had one, by their toast's message. */
+  readonly toastButtons = new Map<string, NonNullable<ToastOptions['button']>>();
   readonly loaders: FakeLoading[] = [];
 
   alert(options: { title: string; subTitle: string }): Promise<void> {
@@ -18,8 +20,11 @@ export class FakeOverlays implements Overlays {
     return Promise.resolve();
   }
 
-  toast({ message }: { message: string }): Promise<void> {
+  toast({ message, button }: ToastOptions): Promise<void> {
     this.toasts.push(message);
+    if (button) {
+      this.toastButtons.set(message, button);
+    }
     return Promise.resolve();
   }
 

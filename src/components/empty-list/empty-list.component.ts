@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
 import { verbatim } from '../../providers/site/reading-rules';
+import { SiteFailure } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 
 /** How a list's last load of its first page ended: not yet, with what it found, or in a failure. */
@@ -20,8 +21,22 @@ export function siteHost(site: string): string {
 }
 
 /**
+ * Why a load failed, as the empty list says it: the site gave no answer, answered with an error
+ * status, or sent something that is no reply of a site.
+ */
+export function failureLine(failure: unknown, site: string): string {
+  const host = siteHost(site);
+  if (failure instanceof SiteFailure && failure.status !== 0) {
+    return failure.status >= 200 && failure.status <= 299
+      ? `${host} sent a reply the app cannot read`
+      : `${host} answered with an error (status ${failure.status})`;
+  }
+  return `Could not reach ${host}`;
+}
+
+/**
  * What a list shows in its content area while it has nothing to show: why. After a failed first
- * load, that the site could not be reached and a "Try again" button (`retry`); after one that
+ * load, why it failed (`failure`, see `failureLine`) and a "Try again" button (`retry`); after one that
  * found nothing, `emptyText`. Nothing while the list has items or its first load is under way.
  * The text is said by screen readers as it appears (a status region, present from the start).
  */
@@ -83,6 +98,8 @@ export class EmptyListComponent {
   readonly empty = input.required<boolean>();
   /** What the list says when its first load found nothing. */
   readonly emptyText = input.required<string>();
+  /** Why the last first load failed: a SiteFailure names the status the site answered with. */
+  readonly failure = input<unknown>();
   /** "Try again": the screen runs its first load again. */
   readonly retry = output();
 
@@ -95,7 +112,7 @@ export class EmptyListComponent {
     }
     switch (this.outcome()) {
       case 'failed':
-        return `Could not reach ${siteHost(verbatim(this.user.site))}`;
+        return failureLine(this.failure(), verbatim(this.user.site));
       case 'loaded':
         return this.emptyText();
       default:

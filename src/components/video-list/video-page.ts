@@ -1,9 +1,10 @@
 import { afterNextRender, inject, Injector, Signal, signal, WritableSignal } from '@angular/core';
 
-import { LoadingOverlay, OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
+import { LoadingOverlay, PLEASE_WAIT } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { Video } from '../../providers/videos/video-records';
 import { LoadOutcome } from '../empty-list/empty-list.component';
+import { screenLoading } from '../screen-loading/screen-loading';
 
 /** A pull-to-refresh or load-more indicator, which a page load ends. */
 export interface Indicator {
@@ -31,6 +32,8 @@ export interface VideoPaging {
    * hears what the empty list then says).
    */
   readonly outcome: Signal<LoadOutcome>;
+  /** Why the last load of page 1 failed, told with `outcome`; undefined after one that did not. */
+  readonly failure: Signal<unknown>;
   /** Loads one page into the list; resolves true when the page replaced the list. Never fails: a failure is logged. */
   load(newPage: boolean, request: () => Promise<Video[]>): Promise<boolean>;
   /** Pull-to-refresh: page 1 again, in place of the list. */
@@ -49,16 +52,19 @@ export interface VideoPaging {
  * leaves the list as it was. `keepFocus` is for a screen typed in while it loads (search).
  */
 export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {}): VideoPaging {
-  const overlays = inject(OVERLAYS);
+  const loading = screenLoading();
   const injector = inject(Injector);
   const outcome = signal<LoadOutcome>('pending');
+  const failure = signal<unknown>(undefined);
   return {
     outcome,
+    failure,
     load: async (newPage, request) => {
-      const loader = overlays.loading({ message: PLEASE_WAIT, keepFocus });
+      const loader = loading({ message: PLEASE_WAIT, keepFocus });
       screen.loader = loader;
       let replaced = false;
       let appended = false;
+      let failed: unknown;
       try {
         const videos = onePage(await request(), screen.rowCount);
         if (newPage) {
@@ -68,8 +74,9 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
           screen.videosList.set(videos);
           replaced = true;
         }
-      } catch (failure) {
-        logFailure('Loading videos', failure);
+      } catch (reason) {
+        failed = reason;
+        logFailure('Loading videos', reason);
       }
       const infiniteScroll = newPage ? screen.infiniteScroll : undefined;
       if (appended) {
@@ -83,7 +90,10 @@ export function videoPaging(screen: VideoListScreen, { keepFocus = false } = {})
       screen.refresher?.complete();
       if (!newPage) {
         // A dismissal never fails.
-        void dismissed.then(() => outcome.set(replaced ? 'loaded' : 'failed'));
+        void dismissed.then(() => {
+          failure.set(failed);
+          outcome.set(replaced ? 'loaded' : 'failed');
+        });
       }
       return replaced;
     },

@@ -8,7 +8,7 @@ import { Comment } from '../../providers/videos/video-records';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
-import { CommentsPage } from './comments.page';
+import { COMMENT_NOT_POSTED, CommentsPage } from './comments.page';
 
 const SAVE = `${SITE}saveComment`;
 
@@ -51,6 +51,10 @@ describe('CommentsPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       screen: fixture.componentInstance,
+      submitDisabled: async () => {
+        await fixture.whenStable();
+        return (element.querySelector('.submit-button') as HTMLIonButtonElement).disabled;
+      },
       said: () => element.querySelector('app-empty-list [role="status"]')?.textContent?.trim(),
       cards: () =>
         Array.from(element.querySelectorAll('.comment')).map((card) => [
@@ -102,19 +106,36 @@ describe('CommentsPage', () => {
     const page = await open({ comments: undefined, videos_id: 7 }, ' Comments');
     expect(page.cards()).toEqual([]);
     expect(page.said()).toBe('No comments yet');
+    page.screen.commentText.set('First');
     page.screen.submit();
     http.expectOne(SAVE).flush('');
     await drawn();
     expect(page.said()).toBe('');
     expect(page.playerCount()).toBe('1 Comments');
-    expect(page.cards().map((card) => card.slice(1))).toEqual([['You', 'Now', '']]);
+    expect(page.cards().map((card) => card.slice(1))).toEqual([['You', 'Now', 'First']]);
     // Entered again, the screen still has the list it started.
     page.screen.ionViewWillEnter();
     await drawn();
     expect(page.cards()).toHaveLength(1);
   });
 
-  it('on a failure dismisses the overlay, logs it, and keeps count, list and text', async () => {
+  it.each([
+    ['empty', ''],
+    ['blank', ' \n\t '],
+  ])('sends no comment that is %s: "Submit your Comment" waits for some text', async (_, text) => {
+    const page = await open({ comments: [], videos_id: 7 }, '3 Comments');
+    expect(await page.submitDisabled()).toBe(true);
+    page.screen.commentText.set(text);
+    expect(await page.submitDisabled()).toBe(true);
+    page.screen.submit();
+    await drawn();
+    http.expectNone(SAVE);
+    expect([overlays.loaders, page.cards(), page.playerCount()]).toEqual([[], [], '3 Comments']);
+    page.screen.commentText.set(`${text}x`);
+    expect(await page.submitDisabled()).toBe(false);
+  });
+
+  it('on a failure dismisses the overlay, logs it, says so, and keeps count, list and text', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const comments: Comment[] = [];
     const page = await open({ comments, videos_id: 7 }, '3 Comments');
@@ -125,6 +146,7 @@ describe('CommentsPage', () => {
     expect(overlays.open).toEqual([]);
     expect(overlays.loaders).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Comment failed: 503 Unavailable');
+    expect(overlays.toasts).toEqual([COMMENT_NOT_POSTED]);
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/enc|ann/);
     expect([page.playerCount(), comments, page.screen.commentText()]).toEqual(['3 Comments', [], 'Try again']);
     log.mockRestore();
@@ -162,6 +184,7 @@ describe('CommentsPage', () => {
     sent[0].flush({ status: true });
     await drawn();
     expect(page.playerCount()).toBe('4 Comments');
+    page.screen.commentText.set('Twice');
     page.screen.submit();
     http.expectOne(SAVE).flush({ status: true });
     await drawn();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +17,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
@@ -25,6 +26,9 @@ import { logFailure, SiteRefusal } from '../../providers/site/site-failure';
 import { UserProvider } from '../../providers/user/user.provider';
 import { Comment, Video } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
+
+/** Said when a post failed for another reason than the site's refusal; the text stays in the box. */
+export const COMMENT_NOT_POSTED = 'Your comment could not be posted. It is still in the box: try again.';
 
 /** A video's comments, as they came with its record, and a box to post one more. */
 @Component({
@@ -54,6 +58,7 @@ export class CommentsPage implements ViewWillEnter {
   };
   private readonly videos = inject(VideosProvider);
   private readonly overlays = inject(OVERLAYS);
+  private readonly loading = screenLoading();
   private readonly user = inject(UserProvider);
   private readonly labels = inject(CounterLabels);
 
@@ -61,6 +66,8 @@ export class CommentsPage implements ViewWillEnter {
   comments: Comment[] | undefined;
   videos_id: Video['id'];
   readonly commentText = signal('');
+  /** A comment of blanks alone is no comment: "Submit your Comment" waits for some text. */
+  protected readonly hasText = computed(() => this.commentText().trim() !== '');
   /** The cards: the list's comments (its entries that are records), drawn again whenever a post adds one. */
   protected readonly shown = signal<readonly Comment[]>([]);
   protected readonly text = verbatim;
@@ -78,8 +85,11 @@ export class CommentsPage implements ViewWillEnter {
   }
 
   submit(): void {
+    if (!this.hasText()) {
+      return;
+    }
     this.post.send(() => {
-      const loader = this.overlays.loading({ message: PLEASE_WAIT });
+      const loader = this.loading({ message: PLEASE_WAIT });
       const text = this.commentText();
       const videos_id = this.videos_id;
       return this.videos.comment(videos_id, text).then(
@@ -100,11 +110,9 @@ export class CommentsPage implements ViewWillEnter {
         (failure: unknown) => {
           void loader.dismiss();
           logFailure('Comment', failure);
-          // A refusal is the site's answer, which the user should see; other failures are only logged.
-          if (failure instanceof SiteRefusal) {
-            const message = failure.reason || 'The comment was not saved';
-            this.overlays.toast({ message }).catch((reason) => logFailure('Toast', reason));
-          }
+          // A refusal says the site's reason; any other failure says that the comment is not posted.
+          const message = failure instanceof SiteRefusal ? failure.reason || 'The comment was not saved' : COMMENT_NOT_POSTED;
+          this.overlays.toast({ message }).catch((reason) => logFailure('Toast', reason));
         },
       );
     });

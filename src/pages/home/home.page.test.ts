@@ -124,7 +124,7 @@ describe('video lists', () => {
     log.mockRestore();
   });
 
-  it('says why it is empty: the site unreachable after a failed page 1, with "Try again"; nothing found; never for a load-more', async () => {
+  it('says why it is empty: the site unreachable or its error status after a failed page 1, with "Try again"; nothing found; never for a load-more', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { screen, fixture } = await create(HomePage);
     const element = fixture.nativeElement as HTMLElement;
@@ -138,6 +138,11 @@ describe('video lists', () => {
     http.expectOne(videosPage(1)).flush('x', { status: 0, statusText: 'Unknown Error' });
     await settle();
     expect(await said()).toBe('Could not reach site.example');
+    // A site that answered is not said to be out of reach.
+    tryAgain()!.click();
+    http.expectOne(videosPage(1)).flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(await said()).toBe('site.example answered with an error (status 500)');
 
     tryAgain()!.click();
     await answer(videosPage(1), { videos: [] });

@@ -51,6 +51,7 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   private readonly paging = videoPaging(this);
   /** How the last load of page 1 ended: the empty list says why it is empty. */
   protected readonly outcome = this.paging.outcome;
+  protected readonly failure = this.paging.failure;
   /** What the list says when page 1 holds no video. */
   protected readonly emptyText: string = 'No videos yet';
   private readonly gifsDisabled = computed(() => isSet(field(this.user.plugin, 'disableGif')));

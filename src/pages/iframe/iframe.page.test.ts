@@ -8,7 +8,7 @@ import { Video } from '../../providers/videos/video-records';
 import { FakeShareSheet } from '../../testing/fake-share-sheet';
 import { setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
-import { IframePage } from './iframe.page';
+import { IframePage, SIGN_IN_TO_VOTE } from './iframe.page';
 
 const LIKE = `${SITE}like?user=ann&pass=enc&videos_id=7`;
 const DISLIKE = `${SITE}dislike?user=ann&pass=enc&videos_id=7`;
@@ -42,6 +42,7 @@ describe('IframePage', () => {
     screens = setUpScreens({ providers: [{ provide: SHARE_SHEET, useValue: shareSheet }] });
     ({ http } = screens);
     const { user } = screens;
+    user.isLogged = true;
     user.login = 'ann';
     user.password = 'enc';
     user.email = 'ann@x.org';
@@ -160,6 +161,24 @@ describe('IframePage', () => {
     player.screen.subscribe(3);
     await reply(SUBSCRIBE, body);
     expect(player.subscribers()).toBe(`${shown} subscribers`);
+  });
+
+  it('sends no vote or subscription for a user who is not signed in, and offers the way to sign in', async () => {
+    screens.user.isLogged = undefined;
+    screens.user.login = undefined;
+    screens.user.password = undefined;
+    const player = await openPlayer(video());
+    player.screen.like(7);
+    player.screen.dislike(7);
+    player.screen.subscribe(3);
+    await drawn();
+    http.expectNone(() => true);
+    expect([player.likes(), player.dislikes(), player.subscribers()]).toEqual(['Like, 10', 'Dislike, 1', '10 subscribers']);
+    expect(screens.overlays.toasts).toEqual([SIGN_IN_TO_VOTE, SIGN_IN_TO_VOTE, SIGN_IN_TO_VOTE]);
+    const login = screens.overlays.toastButtons.get(SIGN_IN_TO_VOTE)!;
+    expect(login.text).toBe('Login');
+    login.handler();
+    expect(screens.nav.navigateRoot).toHaveBeenCalledWith(['/login', { screen: expect.any(Number) }], { replaceUrl: true });
   });
 
   it("moves both uploader's labels by one from the first player's count, from nothing too", async () => {

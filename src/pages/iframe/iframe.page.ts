@@ -11,14 +11,20 @@ import { FrameDetailsComponent } from '../../components/site-frame/frame-details
 import { FrameHeaderComponent } from '../../components/site-frame/frame-header.component';
 import { trustedFrameAddress } from '../../components/site-frame/frame-address';
 import { SiteFrameComponent } from '../../components/site-frame/site-frame.component';
+import { RootNavigation } from '../../navigation/root-navigation';
 import { ScreenNavigation } from '../../navigation/screen-navigation';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
+import { OVERLAYS } from '../../platform/overlays/overlays';
 import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { field, isAbsent, verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
+import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
+
+/** Said to a user who is not signed in and taps Like, Dislike or Subscribe, with a "Login" button. */
+export const SIGN_IN_TO_VOTE = 'Sign in to like, dislike or subscribe.';
 
 /** Plays one video in the site's own player page, with its uploader, votes, comments and share. */
 @Component({
@@ -33,6 +39,9 @@ export class IframePage {
   private readonly videos = inject(VideosProvider);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly labels = inject(CounterLabels);
+  private readonly user = inject(UserProvider);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly rootNav = inject(RootNavigation);
 
   /** The list's own record: read here, never changed. */
   readonly video: Video = injectScreenParams(SCREENS.iframe)?.video ?? {};
@@ -53,6 +62,9 @@ export class IframePage {
   }
 
   like(videos_id: unknown): void {
+    if (this.mustSignIn()) {
+      return;
+    }
     this.liking.send(() =>
       this.videos.like(videos_id).then(
         (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
@@ -62,6 +74,9 @@ export class IframePage {
   }
 
   dislike(videos_id: unknown): void {
+    if (this.mustSignIn()) {
+      return;
+    }
     this.disliking.send(() =>
       this.videos.dislike(videos_id).then(
         (reply) => this.update(field(reply, 'likes'), field(reply, 'dislikes'), videos_id),
@@ -82,6 +97,9 @@ export class IframePage {
 
   /** The reply says which way the subscription went; the count moves by one from what is shown. */
   subscribe(user_id: unknown): void {
+    if (this.mustSignIn()) {
+      return;
+    }
     this.subscribing.send(() =>
       this.videos.subscribe(user_id).then(
         (reply) => {
@@ -101,6 +119,20 @@ export class IframePage {
       videos_id: video.id,
     };
     this.screens.open(SCREENS.comments, params);
+  }
+
+  /**
+   * A vote or a subscription is the signed-in user's: sent for nobody, the site takes empty
+   * credentials and nothing follows. Instead the user is told, with the way to the sign-in screen.
+   */
+  private mustSignIn(): boolean {
+    if (this.user._isLogged()) {
+      return false;
+    }
+    this.overlays
+      .toast({ message: SIGN_IN_TO_VOTE, button: { text: 'Login', handler: () => this.rootNav.toSignIn() } })
+      .catch((failure) => logFailure('Toast', failure));
+    return true;
   }
 
   shareItem(video: Video): void {

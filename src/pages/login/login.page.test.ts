@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
 import { FirstScreen } from '../../navigation/first-screen';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { NOT_A_WEB_ADDRESS } from '../../providers/login/site-address';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
 import { UserProvider } from '../../providers/user/user.provider';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
@@ -136,14 +137,15 @@ describe('LoginPage', () => {
       return { page: fixture.componentInstance, fixture, login, status, drawn };
     }
 
-    it('opens the tabs while the check is still running, then takes the check; no form is drawn', async () => {
+    it('opens the tabs while the check is still running, without its overlay, then takes the check; no form is drawn', async () => {
       const { login, status, drawn } = await start();
       // The "Checking Site" overlay covers the screen, over nothing.
       expect(await drawn()).toEqual({ form: false, spinner: false });
       login.flush({ isLogged: true, pass: 'enc-pw', name: 'Ann' });
       await settle();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true, animated: false });
-      expect(overlays.open).toHaveLength(1);
+      // Gone as the tabs open, so that it never stands beside the tabs' own overlay.
+      expect(overlays.loaders).toEqual([{ messages: ['Checking Site'], dismissed: true }]);
       expect(user.name).toBe('Ann');
       expect((await drawn()).form).toBe(false);
       status.flush(STATUS_OK);
@@ -250,12 +252,16 @@ describe('LoginPage', () => {
     expect(user.site).toBe('https://fixed.example/');
   });
 
+  const IN_CLEAR = 'This site uses http: your password travels unencrypted.';
+  const FELL_BACK = 'The site did not answer over https, so it is used over http: your password travels unencrypted.';
+
   it.each([
-    ['http://home.example/', true],
-    ['HTTP://home.example/', true],
-    ['https://home.example/', false],
-    ['http-mirror.example/', false],
-  ])('under the site field, %j says whether the password travels readable', async (site, inClear) => {
+    ['http://home.example/', [], IN_CLEAR],
+    ['HTTP://home.example/', [], IN_CLEAR],
+    ['https://home.example/', [], undefined],
+    ['http-mirror.example/', [], undefined],
+    ['home.example', ['https://home.example/'], FELL_BACK],
+  ])('under the site field, %j says whether the password travels readable', async (site, unanswered, line) => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     await settle();
@@ -265,11 +271,15 @@ describe('LoginPage', () => {
     await fixture.whenStable();
     expect(note()).toBeUndefined();
     page.validSite();
-    http.expectOne(`${site}status`).flush(STATUS_OK);
+    for (const address of unanswered) {
+      http.expectOne(`${address}status`).flush(null, { status: 0, statusText: 'Unknown Error' });
+      await settle();
+    }
+    http.expectOne((request) => request.url.endsWith('status')).flush(STATUS_OK);
     await settle();
     http.expectOne((request) => request.url.includes('categories.json')).flush({ rows: [] });
     await fixture.whenStable();
-    expect(note()).toBe(inClear ? 'This site uses http: your password travels unencrypted.' : undefined);
+    expect(note()).toBe(line);
     const changeSite = [...fixture.nativeElement.querySelectorAll('ion-button')].find((button) =>
       button.textContent.includes('Change Site'),
     );
@@ -297,6 +307,15 @@ describe('LoginPage', () => {
       button.classList.contains('oauth-button') ? 'social' : button.textContent?.trim(),
     );
     expect(shown).toEqual(buttons);
+  });
+
+  it('says in a toast that a site that is no web address is none, with no overlay and no request', async () => {
+    const page = await create();
+    page.site.set('ftp://videos.example.org');
+    page.validSite();
+    expect(overlays.toasts).toEqual([NOT_A_WEB_ADDRESS]);
+    expect([overlays.loaders, page.siteIsValid(), page.site()]).toEqual([[], 0, 'ftp://videos.example.org']);
+    http.expectNone(() => true);
   });
 
   it('refuses to check without a site, with an alert and no overlay', async () => {

@@ -27,11 +27,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { FirstScreen } from '../../navigation/first-screen';
 import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
-import { OVERLAYS } from '../../platform/overlays/overlays';
+import { LoadingOverlay, OVERLAYS } from '../../platform/overlays/overlays';
 import { OAuthButton, oauthButtonsFor } from '../../providers/login/oauth';
 import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flow';
 import { verbatim } from '../../providers/site/reading-rules';
@@ -71,6 +72,9 @@ export class LoginPage implements OnInit, SignInForm {
   private readonly flow = inject(SignInFlow);
   private readonly rootNav = inject(RootNavigation);
   private readonly overlays = inject(OVERLAYS);
+  private readonly loading = screenLoading();
+  /** The "Checking Site" overlay of the check under way. */
+  private checkOverlay: LoadingOverlay | undefined;
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -103,10 +107,17 @@ export class LoginPage implements OnInit, SignInForm {
   protected readonly checking = signal(false);
   /** The logo's text alternative. */
   protected readonly siteTitle = computed(() => verbatim(this.user.webSiteTitle));
+  /** Whether the last check found the site, typed without a scheme, over plain http only. */
+  private readonly httpFallback = signal(false);
   /** The line under the site field when the checked site is plain http, which carries the password readable. */
-  protected readonly siteInClearNote = computed(() =>
-    this.siteIsValid() === 1 && /^http:/i.test(this.site()) ? 'This site uses http: your password travels unencrypted.' : undefined,
-  );
+  protected readonly siteInClearNote = computed(() => {
+    if (this.siteIsValid() !== 1 || !/^http:/i.test(this.site())) {
+      return undefined;
+    }
+    return this.httpFallback()
+      ? 'The site did not answer over https, so it is used over http: your password travels unencrypted.'
+      : 'This site uses http: your password travels unencrypted.';
+  });
 
   constructor() {
     addIcons({ checkmarkCircle, close, logIn, radioButtonOff, personAdd, logoFacebook, logoTwitter, logoLinkedin });
@@ -135,11 +146,17 @@ export class LoginPage implements OnInit, SignInForm {
       this.tell(started.alerts);
       return;
     }
-    const loader = this.overlays.loading({ message: 'Checking Site' });
+    if (started.kind === 'not-sent') {
+      this.presentToast(started.toast);
+      return;
+    }
+    const loader = this.loading({ message: 'Checking Site' });
+    this.checkOverlay = loader;
     this.checking.set(true);
     void started.check.then((check) => {
       if (check.kind === 'valid') {
         this.oauthFillDetails();
+        this.httpFallback.set(check.httpFallback === true);
         this.siteIsValid.set(1);
       } else {
         this.presentToast(check.toast);
@@ -223,6 +240,8 @@ export class LoginPage implements OnInit, SignInForm {
   /** Opens the tabs for an entry, or tells the user why not; returns whether the app was entered. */
   private enter(entry: Entry): boolean {
     if (entry.kind === 'entered') {
+      // A check still under way shows no overlay over the tabs: its outcome follows all the same.
+      void this.checkOverlay?.dismiss();
       this.rootNav.toTabs();
       void entry.kept?.then((kept) => {
         if (!kept) {

@@ -60,6 +60,7 @@ export class PlaylistPage extends TopMenu {
   readonly playLists = signal<Playlist[] | undefined>(undefined);
   /** How the last load ended: the empty list says why it is empty. */
   protected readonly outcome = signal<LoadOutcome>('pending');
+  protected readonly failure = signal<unknown>(undefined);
   protected readonly rowOf = playlistRow;
 
   private readonly videos = inject(VideosProvider);
@@ -87,11 +88,13 @@ export class PlaylistPage extends TopMenu {
     this.videos.getPlayLists(this.user.id).then(
       (reply) => {
         this.playLists.set(asList<Playlist>(reply));
+        this.failure.set(undefined);
         this.outcome.set('loaded');
         refresher?.complete();
       },
       (failure) => {
         logFailure('Loading the playlists', failure);
+        this.failure.set(failure);
         this.outcome.set('failed');
         refresher?.complete();
       },

@@ -46,6 +46,11 @@ describe('SearchPage', () => {
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
   const ids = () => screen.videosList().map((video) => video.id);
 
+  it('leaves out the Material cancel arrow, which would stand as a second back control under the back button', () => {
+    const searchbar = harness.routeDebugElement!.query(By.directive(IonSearchbar)).componentInstance as IonSearchbar;
+    expect(searchbar.showCancelButton).toBe('never');
+  });
+
   it('loads nothing when created', async () => {
     await advance(5000);
     http.expectNone(() => true);

@@ -15,6 +15,7 @@ import { Indicator, VideoListScreen, videoPaging } from '../../components/video-
 import { ScreenNavigation } from '../../navigation/screen-navigation';
 import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
@@ -51,14 +52,22 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
   infiniteScroll: Indicator | undefined;
 
   private readonly searchInput = viewChild.required(IonSearchbar);
+  /**
+   * The bar's cancel button: the word "Cancel" on iOS. Material draws it as a back arrow, right
+   * under the header's back button, where it would only clear the text: there it is left out.
+   */
+  protected readonly cancelButton = inject(DEVICE_PLATFORM).isIos() ? 'always' : 'never';
   private readonly videos = inject(VideosProvider);
   // What is typed while a search loads stays in the search bar and starts the next search.
   private readonly paging = videoPaging(this, { keepFocus: true });
   /** How the last search (page 1) ended, and the text it was for: the empty results say which. */
   protected readonly outcome = this.paging.outcome;
+  protected readonly failure = this.paging.failure;
   private readonly searchedFor = signal('');
   protected readonly emptyText = computed(() => (this.searchedFor() ? `No videos found for "${this.searchedFor()}"` : 'No videos found'));
   private entered = false;
+  /** Whether no other screen covers this one: a reply that comes after leaving gives the bar no focus. */
+  private isShown = true;
   private readonly screens = inject(ScreenNavigation);
   private readonly timeOut = restartableTimer(SEARCH_DELAY_MS, () => {
     this.current = 1;
@@ -70,8 +79,9 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
     // A search still pending, or the focus still to come, would act behind the screen that
     // covers this one (the player's loading overlay, the keyboard): both are dropped on leaving.
     whenShown(
-      () => undefined,
+      () => (this.isShown = true),
       () => {
+        this.isShown = false;
         this.timeOut.stop();
         this.focusTimer.stop();
       },
@@ -101,7 +111,9 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
     void this.paging.load(newPage, request).then((replaced) => {
       if (replaced) {
         this.searchedFor.set(text);
-        this.focusTimer.start();
+        if (this.isShown) {
+          this.focusTimer.start();
+        }
       }
     });
   }

@@ -5,6 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { TopMenu } from '../../components/top-menu/top-menu';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
@@ -33,9 +34,11 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   refresher: Indicator | undefined;
   /** How the last load ended, told once its overlay has gone: the empty list says why it is empty. */
   protected readonly outcome = signal<LoadOutcome>('pending');
+  protected readonly failure = signal<unknown>(undefined);
 
   protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
   protected readonly text = verbatim;
+  private readonly loading = screenLoading();
 
   constructor() {
     super();
@@ -60,7 +63,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   }
 
   loadSubscribes(): void {
-    const loader = this.overlays.loading({ message: PLEASE_WAIT });
+    const loader = this.loading({ message: PLEASE_WAIT });
     this.loader = loader;
     // The request's address holds the credentials: only the status is logged.
     this.user.getSubscribes().then(
@@ -70,14 +73,17 @@ export class SubscriptionPage extends TopMenu implements OnInit {
       },
       (failure) => {
         logFailure('Loading the subscriptions', failure);
-        this.loaded(loader, 'failed');
+        this.loaded(loader, 'failed', failure);
       },
     );
   }
 
-  private loaded(loader: LoadingOverlay, outcome: LoadOutcome): void {
+  private loaded(loader: LoadingOverlay, outcome: LoadOutcome, failure?: unknown): void {
     // A dismissal never fails.
-    void loader.dismiss().then(() => this.outcome.set(outcome));
+    void loader.dismiss().then(() => {
+      this.failure.set(failure);
+      this.outcome.set(outcome);
+    });
     this.refresher?.complete();
   }
 }

@@ -9,8 +9,18 @@ import { setUpScreens } from '../../testing/screen-testing';
 import { settle } from '../../testing/site-testing';
 import { UploadPage } from './upload.page';
 
-const FIRST = { path: 'content://media/video/1', webPath: 'http://localhost/_capacitor_content_/media/video/1' };
-const SECOND = { path: 'content://media/video/2', webPath: 'http://localhost/_capacitor_content_/media/video/2' };
+const FIRST = {
+  path: 'content://media/video/1',
+  webPath: 'http://localhost/_capacitor_content_/media/video/1',
+  name: 'Lake at dawn.mp4',
+  size: 4_200_000,
+};
+const SECOND = {
+  path: 'content://media/video/2',
+  webPath: 'http://localhost/_capacitor_content_/media/video/2',
+  name: 'b.webm',
+  size: 812,
+};
 const PASSWORD = 'enc-secret';
 
 describe('UploadPage', () => {
@@ -54,7 +64,7 @@ describe('UploadPage', () => {
     await fixture.whenStable();
   }
 
-  it('offers only "Get a File" until a video is chosen, then its preview, address and "Upload"', async () => {
+  it('offers only "Get a File" until a video is chosen, then its preview, name and size, and "Upload"', async () => {
     expect(buttons()).toEqual(['Get a File']);
     expect(shown('video')).toBeNull();
 
@@ -64,7 +74,9 @@ describe('UploadPage', () => {
     expect(source.getAttribute('src')).toBe(FIRST.webPath);
     expect(source.getAttribute('type')).toBe('video/mp4');
     expect(shown('video')!.hasAttribute('controls')).toBe(true);
-    expect(shown('.chosen__address')!.textContent).toBe(FIRST.path);
+    // Its name and size, not the phone's address of it.
+    expect(shown('.chosen__file')!.textContent?.trim()).toBe('Lake at dawn.mp4 (4.2 MB)');
+    expect(fixture.nativeElement.textContent).not.toContain(FIRST.path);
     expect(buttons()).toEqual(['Get a File', 'Upload']);
 
     // A second choice replaces the first everywhere, and the player loads it.
@@ -72,7 +84,7 @@ describe('UploadPage', () => {
     await pick({ video: SECOND });
     expect(shown('video source')!.getAttribute('src')).toBe(SECOND.webPath);
     expect(load.mock.contexts).toEqual([shown('video')]);
-    expect(shown('.chosen__address')!.textContent).toBe(SECOND.path);
+    expect(shown('.chosen__file')!.textContent?.trim()).toBe('b.webm (812 bytes)');
     page.uploadFile();
     expect(uploader.last.options.path).toBe(SECOND.path);
   });
@@ -82,7 +94,7 @@ describe('UploadPage', () => {
     await pick({ failure: { code: 'CANCELLED', message: 'The user cancelled the choice' } });
     await pick({ failure: Object.assign(new Error('pickFiles canceled.'), { code: 'OS-1' }) });
     expect(page.imageURI()).toBe(FIRST.path);
-    expect(shown('.chosen__address')!.textContent).toBe(FIRST.path);
+    expect(shown('.chosen__file')!.textContent?.trim()).toBe('Lake at dawn.mp4 (4.2 MB)');
     expect(buttons()).toEqual(['Get a File', 'Upload']);
     expect(log.mock.calls).toEqual([
       ['Choosing a video failed: {"code":"CANCELLED","message":"The user cancelled the choice"}'],
@@ -91,7 +103,7 @@ describe('UploadPage', () => {
     expect(overlays.toasts).toEqual([]);
   });
 
-  it('shows "0 %", then each progress event rounded, then dismisses and reports success; "Upload" sends again', async () => {
+  it('shows "0 %", then each progress event rounded, then dismisses, reports success and clears the choice', async () => {
     await pick({ video: FIRST });
     page.uploadFile();
     const { progress } = uploader.last.options;
@@ -103,8 +115,12 @@ describe('UploadPage', () => {
     expect(overlays.loaders[0]).toEqual({ messages: ['0 %', '13 %', '100 %'], dismissed: true });
     expect(overlays.toasts).toEqual(['File uploaded successfully']);
 
+    // Sent once: nothing is left to send again by accident.
+    await fixture.whenStable();
+    expect(buttons()).toEqual(['Get a File']);
+    expect(shown('video')).toBeNull();
     page.uploadFile();
-    expect(uploader.uploads.map((upload) => upload.options.path)).toEqual([FIRST.path, FIRST.path]);
+    expect(uploader.uploads).toHaveLength(1);
   });
 
   it("counts a success status whose reply reports an error as a failure, with the site's message", async () => {

@@ -20,10 +20,12 @@ import { cloudUpload, folder } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
 import { UploadProvider } from '../../providers/upload/upload.provider';
+import { fileSizeText } from './file-size-text';
 import { progressText } from './progress-text';
 
 /** Picks a video from the library, previews it and uploads it to the site while the progress runs. */
@@ -39,10 +41,16 @@ export class UploadPage {
   private readonly uploads = inject(UploadProvider);
   private readonly overlays = inject(OVERLAYS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loading = screenLoading();
 
   /** The chosen video; its address is `imageURI`. */
   readonly chosen = signal<PickedVideo | undefined>(undefined);
   readonly imageURI = computed(() => this.chosen()?.path);
+  /** What the screen says of the chosen file: its name and size, never its address. */
+  protected readonly chosenFile = computed(() => {
+    const video = this.chosen();
+    return video ? `${video.name} (${fileSizeText(video.size)})` : '';
+  });
   private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
   /** The overlay covers "Upload" only once it is drawn: a second tap before that sends nothing. */
   private readonly upload = inFlight();
@@ -69,13 +77,11 @@ export class UploadPage {
       return;
     }
     this.upload.send(() => {
-      const loader = this.overlays.loading({ message: '0 %' });
-      // A Log-out (in another window too) ends the screen while the upload goes on: the overlay
-      // goes with the screen, and the result shows nowhere, over whatever screen is there then.
-      const endsWithScreen = this.destroyRef.onDestroy(() => void loader.dismiss());
+      // The overlay goes with the screen (a Log-out, in another window too, ends it while the
+      // upload goes on), and a result that comes after it shows nowhere.
+      const loader = this.loading({ message: '0 %' });
       const shown = (show: () => void) => {
         if (!this.destroyRef.destroyed) {
-          endsWithScreen();
           void loader.dismiss();
           show();
         }
@@ -87,7 +93,12 @@ export class UploadPage {
           }
         })
         .then(
-          () => shown(() => this.presentToast('File uploaded successfully')),
+          () =>
+            shown(() => {
+              // Sent: a further tap on "Upload" must not send it again by accident.
+              this.chosen.set(undefined);
+              this.presentToast('File uploaded successfully');
+            }),
           (failure: unknown) => {
             const text = JSON.stringify(failure) ?? '';
             console.error(`Upload failed: ${text}`);

@@ -21,11 +21,12 @@ export class CapacitorMediaPicker implements MediaPicker {
   async pickVideo(): Promise<PickedVideo> {
     const { picker } = await this.load();
     const { files } = await picker.pickVideos({ limit: 1 });
-    const path = files[0]?.path;
+    const [file] = files;
+    const path = file?.path;
     if (!path) {
       // Coded like the plugin's own failures.
       throw Object.assign(new Error('No file was chosen'), { code: 'NO_FILE' });
     }
-    return { path, webPath: files[0].webPath ?? Capacitor.convertFileSrc(path) };
+    return { path, webPath: file.webPath ?? Capacitor.convertFileSrc(path), name: file.name, size: file.size };
   }
 }

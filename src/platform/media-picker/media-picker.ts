@@ -6,6 +6,10 @@ export interface PickedVideo {
   path: string;
   /** An address of the same file that the app's web view can play. */
   webPath: string;
+  /** The file's name, as the user knows it. */
+  name: string;
+  /** Its size in bytes. */
+  size: number;
 }
 
 /** The phone's media library, restricted to videos. */

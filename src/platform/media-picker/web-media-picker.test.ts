@@ -34,15 +34,15 @@ describe('WebMediaPicker', () => {
     const picked = picker.pickVideo();
     expect([chooser.type, chooser.accept, chooser.isConnected]).toEqual(['file', 'video/*', true]);
     choose(first);
-    await expect(picked).resolves.toEqual({ path: 'blob:app/1', webPath: 'blob:app/1' });
+    await expect(picked).resolves.toEqual({ path: 'blob:app/1', webPath: 'blob:app/1', name: 'one.mp4', size: 1 });
     expect(files.fileAt('blob:app/1')).toBe(first);
     expect(document.querySelector('input[type=file]')).toBeNull();
 
     // A new choice releases the earlier address.
-    const second = new File(['b'], 'two.webm', { type: 'video/webm' });
+    const second = new File(['bb'], 'two.webm', { type: 'video/webm' });
     const next = picker.pickVideo();
     choose(second);
-    await expect(next).resolves.toEqual({ path: 'blob:app/2', webPath: 'blob:app/2' });
+    await expect(next).resolves.toEqual({ path: 'blob:app/2', webPath: 'blob:app/2', name: 'two.webm', size: 2 });
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:app/1');
     expect(files.fileAt('blob:app/1')).toBeUndefined();
     expect(files.fileAt('blob:app/2')).toBe(second);

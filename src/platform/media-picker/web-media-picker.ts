@@ -20,7 +20,7 @@ export class WebMediaPicker implements MediaPicker {
         const file = input.files?.[0];
         if (file) {
           const address = this.files.add(file);
-          resolve({ path: address, webPath: address });
+          resolve({ path: address, webPath: address, name: file.name, size: file.size });
         } else {
           reject({ code: 'NO_FILE', message: 'No file was chosen' });
         }

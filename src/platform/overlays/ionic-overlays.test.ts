@@ -105,6 +105,97 @@ describe('IonicOverlays', () => {
     expect(steps).toEqual(['first done', 'second dismissed']);
   });
 
+  it('shows a new loading overlay only once those being dismissed have gone: one at a time', async () => {
+    const steps: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    const loader = (name: string, dismiss: () => Promise<boolean>) => ({
+      present: () => Promise.resolve(void steps.push(`${name} shown`)),
+      dismiss,
+    });
+    const created = [
+      loader('checking', () => new Promise<boolean>((resolve) => (finishFirst = () => resolve(true)))),
+      loader('list', () => Promise.resolve(true)),
+    ];
+    const { overlays } = overlaysWith({ create: () => Promise.resolve(created.shift()) });
+    const checking = overlays.loading({ message: 'Checking Site' });
+    const gone = checking.dismiss().then(() => steps.push('checking gone'));
+    overlays.loading({ message: 'Please wait...' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(['checking shown']);
+    finishFirst();
+    await gone;
+    await vi.waitFor(() => expect(steps).toEqual(['checking shown', 'checking gone', 'list shown']));
+  });
+
+  describe("over a screen's content", () => {
+    /** A box in the window, as getBoundingClientRect gives it. */
+    const boxed = (element: HTMLElement, x: number, y: number, width: number, height: number) => {
+      element.getBoundingClientRect = () => new DOMRect(x, y, width, height);
+      return element;
+    };
+
+    function setUp() {
+      const made: HTMLElement[] = [];
+      const loaders = {
+        create: vi.fn(() => {
+          const element = Object.assign(document.createElement('div'), {
+            present: () => Promise.resolve(),
+            dismiss: () => Promise.resolve(element.dispatchEvent(new CustomEvent('ionLoadingWillDismiss'))),
+          });
+          made.push(element);
+          return Promise.resolve(element);
+        }),
+      };
+      TestBed.configureTestingModule({ providers: [IonicOverlays, { provide: LoadingController, useValue: loaders }] });
+      // A screen sliding in, 40 px below where it will rest, under a header 56 px high.
+      const place = boxed(document.createElement('div'), 0, 0, 412, 915);
+      const screen = boxed(document.createElement('div'), 0, 40, 412, 915);
+      screen.className = 'ion-page';
+      const content = boxed(document.createElement('div'), 0, 96, 412, 859);
+      place.append(screen);
+      screen.append(content);
+      document.body.append(place);
+      return { overlays: TestBed.inject(IonicOverlays), loaders, made, content };
+    }
+
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('covers the content where it rests, holding it inert, and leaves the header free', async () => {
+      const { overlays, loaders, made, content } = setUp();
+      const overlay = overlays.loading({ message: 'Please wait...', over: content });
+      await vi.waitFor(() => expect(made).toHaveLength(1));
+      expect(loaders.create).toHaveBeenCalledWith({ message: 'Please wait...', showBackdrop: false, cssClass: 'loading-dims-itself' });
+      const { top, left, width, height } = made[0].style;
+      expect({ top, left, width, height }).toEqual({ top: '56px', left: '0px', width: '412px', height: '859px' });
+      expect(content.inert).toBe(true);
+      await overlay.dismiss();
+      expect(content.inert).toBe(false);
+    });
+
+    it('frees the content of an overlay that could not be shown', async () => {
+      const { overlays, loaders, content } = setUp();
+      // Ionic reports a failure to present; the overlay is then never shown.
+      const failing = Object.assign(document.createElement('div'), {
+        present: () => Promise.reject(new Error('no')),
+        dismiss: () => Promise.resolve(false),
+      });
+      loaders.create.mockImplementationOnce(() => Promise.resolve(failing as never));
+      const overlay = overlays.loading({ message: 'Please wait...', over: content });
+      await overlay.dismiss();
+      expect(content.inert).toBe(false);
+    });
+
+    it('keeps the content inert until the last of two overlays over it has gone', async () => {
+      const { overlays, content } = setUp();
+      const [first, second] = [overlays.loading({ message: 'a', over: content }), overlays.loading({ message: 'b', over: content })];
+      await vi.waitFor(() => expect(content.inert).toBe(true));
+      await first.dismiss();
+      await vi.waitFor(() => expect(content.inert).toBe(true));
+      await second.dismiss();
+      expect(content.inert).toBe(false);
+    });
+  });
+
   describe('the focus under a loading overlay', () => {
     /** An element standing for Ionic's overlay, which takes the focus as it opens as Ionic's does. */
     function loaderElement(takesFocus: boolean) {

@@ -1,10 +1,30 @@
 import { DOCUMENT, inject, Injectable, Injector, Type } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS } from './overlays';
+import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS, ToastOptions } from './overlays';
 
-/** The class of a loading overlay that leaves the focus where it is (the app's styles dim its screen). */
-const KEEPS_FOCUS_CLASS = 'loading-keeps-focus';
+/** The class of a loading overlay without a backdrop of its own: the app's styles dim what it covers. */
+const DIMS_ITSELF_CLASS = 'loading-dims-itself';
+
+/** How many loading overlays hold each covered element: it is inert until the last has gone. */
+const holders = new WeakMap<HTMLElement, number>();
+
+/**
+ * The box of an element of a screen, in the window, as it stands once its screen is in place: a
+ * screen slides in and out by a transform, which moves its box for a moment. The box within its
+ * screen, which moves along, is laid on the screen's place, which does not move.
+ */
+function restingBox(element: HTMLElement): DOMRect {
+  const box = element.getBoundingClientRect();
+  const screen = element.closest('.ion-page');
+  const place = screen?.parentElement;
+  if (!screen || !place) {
+    return box;
+  }
+  const moved = screen.getBoundingClientRect();
+  const rest = place.getBoundingClientRect();
+  return new DOMRect(box.x - moved.x + rest.x, box.y - moved.y + rest.y, box.width, box.height);
+}
 
 /** The element that has the keyboard's focus, inside shadow roots too; none when the page has it. */
 function focusedElement(document: Document): HTMLElement | undefined {
@@ -50,24 +70,38 @@ export class IonicOverlays implements Overlays {
     return shown;
   }
 
-  async toast({ message }: { message: string }): Promise<void> {
+  async toast({ message, button }: ToastOptions): Promise<void> {
     const toasts = await this.controller(async () => (await import('@ionic/angular/toast-controller')).ToastController);
-    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
+    const buttons = button ? [{ text: button.text, handler: button.handler }] : undefined;
+    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom', buttons });
     await toast.present();
   }
 
-  loading({ message, keepFocus = false }: LoadingOptions): LoadingOverlay {
-    // Without a backdrop of its own, an overlay that keeps the focus leaves the screen readable
-    // to assistive technology (the field typed in is on it); it still covers the screen.
-    const options = keepFocus ? { message, keyboardClose: false, showBackdrop: false, cssClass: KEEPS_FOCUS_CLASS } : { message };
+  loading({ message, keepFocus = false, over }: LoadingOptions): LoadingOverlay {
+    // Without a backdrop of its own, Ionic neither traps the focus in the overlay nor hides the
+    // screen from assistive technology: an overlay that keeps the focus leaves the field typed
+    // in readable, one over a screen's content its header. It still covers what it covers.
+    const options = {
+      message,
+      ...(keepFocus && { keyboardClose: false }),
+      ...((keepFocus || over) && { showBackdrop: false, cssClass: DIMS_ITSELF_CLASS }),
+    };
     // Creating and presenting take a moment; a change or dismissal asked for meanwhile waits for
-    // them. Ionic reports its own failures to present or dismiss; an overlay that could not be
-    // created leaves nothing to change or dismiss.
-    const shown = this.loaders
-      .create(options)
+    // them. One overlay at a time: a new one waits until those being dismissed have gone. Ionic
+    // reports its own failures to present or dismiss; an overlay that could not be created leaves
+    // nothing to change or dismiss.
+    const shown = this.dismissals
+      .then(() => this.loaders.create(options))
       .then(async (loader) => {
         this.giveFocusBack(loader, keepFocus);
-        await loader.present();
+        const release = over && this.cover(loader, over);
+        try {
+          await loader.present();
+        } catch (failure) {
+          // Never shown, it must not leave the screen held.
+          release?.();
+          throw failure;
+        }
         return loader;
       })
       .catch(() => undefined);
@@ -86,6 +120,45 @@ export class IonicOverlays implements Overlays {
         return dismissed;
       },
     };
+  }
+
+  /**
+   * Lays the overlay over `over` alone, which takes no tap, scroll, focus or reading while it is
+   * covered (inert); the box follows the window's size, which a phone's rotation changes. Returns
+   * what frees `over` again, which the overlay's dismissal does.
+   */
+  private cover(loader: HTMLIonLoadingElement, over: HTMLElement): () => void {
+    const place = () => {
+      const box = restingBox(over);
+      // A screen not laid out yet has no box: the overlay then covers the whole window.
+      if (box.width > 0 && box.height > 0) {
+        Object.assign(loader.style, {
+          top: `${box.top}px`,
+          left: `${box.left}px`,
+          width: `${box.width}px`,
+          height: `${box.height}px`,
+          right: 'auto',
+          bottom: 'auto',
+        });
+      }
+    };
+    place();
+    const window = this.document.defaultView;
+    window?.addEventListener('resize', place);
+    holders.set(over, (holders.get(over) ?? 0) + 1);
+    over.inert = true;
+    let held = true;
+    const release = () => {
+      if (held) {
+        held = false;
+        window?.removeEventListener('resize', place);
+        const left = (holders.get(over) ?? 1) - 1;
+        holders.set(over, left);
+        over.inert = left > 0;
+      }
+    };
+    loader.addEventListener('ionLoadingWillDismiss', release, { once: true });
+    return release;
   }
 
   /**

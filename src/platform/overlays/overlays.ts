@@ -17,8 +17,14 @@ export interface LoadingOverlay {
  */
 export interface Overlays {
   alert(options: { title: string; subTitle: string }): Promise<void>;
-  toast(options: { message: string }): Promise<void>;
+  toast(options: ToastOptions): Promise<void>;
   loading(options: LoadingOptions): LoadingOverlay;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** A button on the toast, which closes it as it runs `handler`. */
+  button?: { text: string; handler: () => void };
 }
 
 export interface LoadingOptions {
@@ -29,6 +35,12 @@ export interface LoadingOptions {
    * off all the same.
    */
   keepFocus?: boolean;
+  /**
+   * The part of a screen that the overlay covers and holds: its content. The rest of the screen,
+   * its header with the back button and the tab bar, stays usable, so that a slow load never
+   * keeps the user on the screen. Without it the overlay covers the whole window.
+   */
+  over?: HTMLElement;
 }
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');

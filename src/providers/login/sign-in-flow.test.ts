@@ -10,6 +10,7 @@ import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { SITE_SETTINGS } from '../user/site-settings';
 import { UserProvider } from '../user/user.provider';
 import { CheckStarted, Entry, SignInFlow, SignInForm, SiteCheck } from './sign-in-flow';
+import { NOT_A_WEB_ADDRESS } from './site-address';
 
 const STATUS_OK = {
   mobileSreamerVersion: 2,
@@ -50,7 +51,7 @@ describe('SignInFlow', () => {
   /** The outcome of a site check that was sent. */
   function checkOf(started: CheckStarted): Promise<SiteCheck> {
     if (started.kind !== 'checking') {
-      throw new Error(`The check was refused: ${started.alerts}`);
+      throw new Error(`The check was not sent: ${JSON.stringify(started)}`);
     }
     return started.check;
   }
@@ -104,7 +105,8 @@ describe('SignInFlow', () => {
     it.each([
       ['https://a.example', 'https://a.example/'],
       ['https://a.example/', 'https://a.example/'],
-      [' https://a.example//', ' https://a.example//'],
+      [' https://a.example//', 'https://a.example//'],
+      ['a.example:8080 ', 'https://a.example:8080/'],
     ])('tests %j as %j, and keeps it in the record whatever the outcome', async (typed, tested) => {
       const typedForm = form(typed);
       const check = checkOf(flow.checkSite(typedForm));
@@ -118,9 +120,64 @@ describe('SignInFlow', () => {
     });
   });
 
+  describe('a site typed without a scheme', () => {
+    const noAnswer = { status: 0, statusText: 'Unknown Error' };
+    const HTTPS_FAILED = `We got an error: {"status":0,"statusText":"Unknown Error","url":"https://a.example/status","message":"No answer from the site"}`;
+
+    it('is tried once over http when https gets no answer, and the form and record then hold the http address', async () => {
+      const typed = form('a.example');
+      const check = checkOf(flow.checkSite(typed));
+      expect([typed.site(), user.site]).toEqual(['https://a.example/', 'https://a.example/']);
+      http.expectOne('https://a.example/status').flush(null, noAnswer);
+      await settle();
+      http.expectOne('http://a.example/status').flush(STATUS_OK);
+      expect(await check).toEqual({ kind: 'valid', httpFallback: true });
+      expect([typed.site(), user.site]).toEqual(['http://a.example/', 'http://a.example/']);
+      http.expectOne((request) => request.url.startsWith('http://a.example/categories.json')).flush({ rows: [] });
+    });
+
+    it.each([
+      ['http gets no answer either', (request: { flush: (body: null, options: object) => void }) => request.flush(null, noAnswer)],
+      [
+        'http answers with an error',
+        (request: { flush: (body: null, options: object) => void }) => request.flush(null, { status: 404, statusText: 'Not Found' }),
+      ],
+    ])('tells the https failure when %s, and keeps the https address', async (_, answer) => {
+      const typed = form('a.example');
+      const check = checkOf(flow.checkSite(typed));
+      http.expectOne('https://a.example/status').flush(null, noAnswer);
+      await settle();
+      answer(http.expectOne('http://a.example/status'));
+      expect(await check).toEqual({ kind: 'invalid', toast: HTTPS_FAILED });
+      expect([typed.site(), user.site]).toEqual(['https://a.example/', 'https://a.example/']);
+    });
+
+    it('is not tried over http when https answered, if with an error, or when the site was typed with https', async () => {
+      const check = checkOf(flow.checkSite(form('a.example')));
+      http.expectOne('https://a.example/status').flush(null, { status: 503, statusText: 'Unavailable' });
+      expect((await check).kind).toBe('invalid');
+      const typedHttps = checkOf(flow.checkSite(form('https://a.example')));
+      http.expectOne('https://a.example/status').flush(null, noAnswer);
+      expect(await typedHttps).toEqual({ kind: 'invalid', toast: HTTPS_FAILED });
+      await settle();
+      http.expectNone(() => true);
+    });
+  });
+
+  it('sends nothing for a site that is no web address, and says so', async () => {
+    user.site = SITE;
+    const typed = form('javascript:alert(1)');
+    expect(flow.checkSite(typed)).toEqual({ kind: 'not-sent', toast: NOT_A_WEB_ADDRESS });
+    expect(await flow.enterAnonymously(typed)).toEqual(refused(NOT_A_WEB_ADDRESS));
+    expect(await flow.signIn(form('mailto:me@x.org', 'ann', 'pw'))).toEqual(refused(NOT_A_WEB_ADDRESS));
+    expect([typed.site(), user.site]).toEqual(['javascript:alert(1)', SITE]);
+    http.expectNone(() => true);
+  });
+
   it('checks the form in order, site, user name, password, and sends nothing it refuses', async () => {
     expect(flow.checkSite(form(''))).toEqual(refused('Site can not be empty'));
-    expect(await flow.enterAnonymously(form(''))).toEqual(refused('Site can not be empty'));
+    expect(flow.checkSite(form('  '))).toEqual(refused('Site can not be empty'));
+    expect(await flow.enterAnonymously(form(' '))).toEqual(refused('Site can not be empty'));
     expect(await Promise.all([form(''), form(SITE), form(SITE, 'ann')].map((filled) => flow.signIn(filled)))).toEqual([
       refused('Site can not be empty'),
       refused('Username can not be empty'),

@@ -1,15 +1,17 @@
 import { inject, Injectable, OnDestroy, signal, WritableSignal } from '@angular/core';
 
 import { CredentialsNotKept } from '../../platform/credential-store/credential-store';
+import { REDIRECT_REFUSED } from '../../platform/http/http-transport';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
-import { logFailure } from '../site/site-failure';
+import { logFailure, SiteFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { APP_OWNED_FIELDS } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
 import { readOAuthPage } from './oauth';
+import { NOT_A_WEB_ADDRESS, typedSite } from './site-address';
 
 /**
  * The sign-in form as its screen holds it. The flow reads it when it acts and writes what it
@@ -43,13 +45,17 @@ export type Entry =
 
 /** How a site check ended. */
 export type SiteCheck =
-  /** The record holds the site's logo, title and social options, and its categories are on their way. */
-  | { kind: 'valid' }
+  /**
+   * The record holds the site's logo, title and social options, and its categories are on their
+   * way. `httpFallback`: typed without a scheme, the site did not answer over https and passed
+   * over plain http, which the form and the record now hold.
+   */
+  | { kind: 'valid'; httpFallback?: true }
   /** The site was refused or did not answer: tell the user in a toast. */
   | { kind: 'invalid'; toast: string };
 
-/** A site check that has been sent, or the reason why it was not. */
-export type CheckStarted = Refused | { kind: 'checking'; check: Promise<SiteCheck> };
+/** A site check that has been sent, or the reason why it was not: alerts, or a toast for an address that is none. */
+export type CheckStarted = Refused | { kind: 'not-sent'; toast: string } | { kind: 'checking'; check: Promise<SiteCheck> };
 
 /** A step of the social sign-in window. */
 export type SocialStep =
@@ -70,6 +76,11 @@ function missingForSignIn(site: string, username: string, password: string): str
     return 'Username can not be empty';
   }
   return password === '' ? 'Password can not be empty' : undefined;
+}
+
+/** A site that gave no answer at all, not even a redirect: the one failure worth a try over http. */
+function gotNoAnswer(failure: unknown): boolean {
+  return failure instanceof SiteFailure && failure.status === 0 && failure.statusText !== REDIRECT_REFUSED.statusText;
 }
 
 /**
@@ -142,12 +153,36 @@ export class SignInFlow implements OnDestroy {
    * options; the record is saved and the categories are loaded.
    */
   checkSite(form: SignInForm): CheckStarted {
-    if (form.site() === '') {
+    const typed = typedSite(form.site());
+    if (typed.kind === 'empty') {
       return refused(SITE_MISSING);
     }
-    const site = this.normalisedSite(form);
+    if (typed.kind === 'not-web') {
+      return { kind: 'not-sent', toast: NOT_A_WEB_ADDRESS };
+    }
+    const site = typed.address;
+    form.site.set(site);
     this.user.site = site;
-    const check = this.user.isTheSiteValid(site).then(
+    let httpFallback = false;
+    const status = this.user.isTheSiteValid(site).catch((failure: unknown) => {
+      if (!typed.fallback || !gotNoAnswer(failure)) {
+        throw failure;
+      }
+      const fallback = typed.fallback;
+      // Tried once; when plain http does not pass either, the https failure is what is told.
+      return this.user.isTheSiteValid(fallback).then(
+        (reply) => {
+          httpFallback = true;
+          form.site.set(fallback);
+          this.user.site = fallback;
+          return reply;
+        },
+        () => {
+          throw failure;
+        },
+      );
+    });
+    const check = status.then(
       (status): SiteCheck => {
         const version = field(status, 'mobileSreamerVersion');
         // A version that is no number is no acceptable version either.
@@ -159,7 +194,7 @@ export class SignInFlow implements OnDestroy {
         this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
-        return { kind: 'valid' };
+        return httpFallback ? { kind: 'valid', httpFallback } : { kind: 'valid' };
       },
       (failure): SiteCheck => ({ kind: 'invalid', toast: `We got an error: ${JSON.stringify(failure)}` }),
     );
@@ -171,10 +206,10 @@ export class SignInFlow implements OnDestroy {
    * the record's site changes, and the record is not saved.
    */
   enterAnonymously(form: SignInForm): Promise<Entry> {
-    if (form.site() === '') {
-      return Promise.resolve(refused(SITE_MISSING));
-    }
     const site = this.normalisedSite(form);
+    if (!site) {
+      return Promise.resolve(refused(form.site().trim() === '' ? SITE_MISSING : NOT_A_WEB_ADDRESS));
+    }
     this.user.site = site;
     const isLatest = this.choose();
     return this.user.isTheSiteValid(site).then(
@@ -199,11 +234,14 @@ export class SignInFlow implements OnDestroy {
   signIn(form: SignInForm, encodedPass = false): Promise<Entry> {
     const username = form.username() ?? '';
     const password = form.password() ?? '';
-    const missing = missingForSignIn(form.site(), username, password);
+    const missing = missingForSignIn(form.site().trim(), username, password);
     if (missing) {
       return Promise.resolve(refused(missing));
     }
     const site = this.normalisedSite(form);
+    if (!site) {
+      return Promise.resolve(refused(NOT_A_WEB_ADDRESS));
+    }
     const isLatest = this.choose();
     this.signingIn.set(true);
     const answered = (latest: () => Entry) => {
@@ -298,12 +336,14 @@ export class SignInFlow implements OnDestroy {
     return () => choice === this.choices && !this.ended;
   }
 
-  /** A site address ends with "/": the form then holds it so, and nothing else of it changes. */
-  private normalisedSite(form: SignInForm): string {
-    const typed = form.site();
-    const site = typed.endsWith('/') ? typed : `${typed}/`;
-    form.site.set(site);
-    return site;
+  /** The site's address as `typedSite` reads it, which the form then holds; undefined when it is none. */
+  private normalisedSite(form: SignInForm): string | undefined {
+    const typed = typedSite(form.site());
+    if (typed.kind !== 'address') {
+      return undefined;
+    }
+    form.site.set(typed.address);
+    return typed.address;
   }
 
   /** Saved without waiting; a failure is logged. */
