@@ -5,6 +5,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
+import { SiteBook } from '../user/site-book';
+import { isSiteKey } from '../user/site-keys';
 import { APP_OWNED_FIELDS } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
@@ -57,6 +59,8 @@ export type SocialStep =
   { kind: 'credentials' } | { kind: 'message'; toast: string };
 
 const SITE_MISSING = 'Site can not be empty';
+/** The site passed, but the phone's storage refused to keep the record of the site before apart from it. */
+export const SITE_NOT_STORED = "This phone could not store the site's data: try again.";
 const refused = (...alerts: string[]): Refused => ({ kind: 'refused', alerts });
 const ENTERED: Entry = { kind: 'entered' };
 const DROPPED: Entry = { kind: 'dropped' };
@@ -88,6 +92,7 @@ export class SignInFlow implements OnDestroy {
   private readonly user = inject(UserProvider);
   private readonly loginProvider = inject(LoginProvider);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly book = inject(SiteBook);
   private choices = 0;
   private ended = false;
   /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
@@ -100,7 +105,10 @@ export class SignInFlow implements OnDestroy {
   /** Loads the stored user record; false when it could not be loaded, which is logged. */
   loadRecord(): Promise<boolean> {
     return this.user.load().then(
-      () => true,
+      () => {
+        this.book.recordLoaded();
+        return true;
+      },
       (failure) => {
         logFailure('Loading the user record', failure);
         return false;
@@ -148,17 +156,27 @@ export class SignInFlow implements OnDestroy {
     const site = this.normalisedSite(form);
     this.user.site = site;
     const check = this.user.isTheSiteValid(site).then(
-      (status): SiteCheck => {
+      async (status): Promise<SiteCheck> => {
         const version = field(status, 'mobileSreamerVersion');
         // A version that is no number is no acceptable version either.
         if (!(isSet(version) && numericValue(version) >= form.minimumMobileSreamerVersion)) {
           return { kind: 'invalid', toast: 'The Streamer Site Needs to be updated' };
+        }
+        // The details go into this site's own record, never into the one of the site before.
+        try {
+          await this.book.useRecordOf(site);
+        } catch (failure) {
+          logFailure("Taking up the site's record", failure);
+          return { kind: 'invalid', toast: SITE_NOT_STORED };
         }
         this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
         this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
         this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
+        this.book
+          .remember(site, verbatim(this.user.webSiteTitle), verbatim(this.user.webSiteLogo))
+          .catch((failure) => logFailure('Saving the saved sites', failure));
         return { kind: 'valid' };
       },
       (failure): SiteCheck => ({ kind: 'invalid', toast: `We got an error: ${JSON.stringify(failure)}` }),
@@ -226,8 +244,10 @@ export class SignInFlow implements OnDestroy {
 
   /** Fetches the site's categories into the record, with the record's credentials of the moment. */
   loadCategories(): void {
+    // A reply that comes once another site's record is in use is not this record's.
+    const sameRecord = this.book.sameRecord();
     this.user.getCategories().then(
-      (reply) => (this.user.categories = rowsOf<Category>(reply)),
+      (reply) => sameRecord() && (this.user.categories = rowsOf<Category>(reply)),
       (failure) => logFailure('Categories', failure),
     );
   }
@@ -259,7 +279,8 @@ export class SignInFlow implements OnDestroy {
    * An accepted reply puts the user name, the encoded password and the form's site of this
    * moment into the record, then each of the account's keys of the reply under its own name, so
    * that a key of the same name wins. The fields the app owns are never taken from a reply: a
-   * `site` key would otherwise send the lists, the poll and the credentials to another host.
+   * `site` key would otherwise send the lists, the poll and the credentials to another host, and
+   * a key named as a saved site's entry would write over that site's record.
    */
   private takeSignIn(reply: unknown, username: string, form: SignInForm): Entry {
     if (reply === undefined) {
@@ -276,7 +297,7 @@ export class SignInFlow implements OnDestroy {
     this.user.site = form.site();
     if (isRecord(reply)) {
       for (const [key, value] of Object.entries(reply)) {
-        if (!APP_OWNED_FIELDS.includes(key)) {
+        if (!APP_OWNED_FIELDS.includes(key) && !isSiteKey(key)) {
           this.user.write(key, value);
         }
       }

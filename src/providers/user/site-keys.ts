@@ -1,0 +1,23 @@
+/**
+ * The entries of the stores that belong to the saved sites rather than to the record in use. The
+ * record in use keeps its fields under their own names; everything else starts with `~`, a name
+ * no field of the record may take (a sign-in reply's keys that start with it are not taken), so
+ * that no site's reply can write over another site's record.
+ */
+const PREFIX = '~';
+
+export const siteKeys = {
+  /** The saved sites, most recently checked first. */
+  book: `${PREFIX}sites`,
+  /** A saved site's record (all but its credentials) while another site's record is in use. */
+  record: (site: string) => `${PREFIX}site:${site}`,
+  /** A credential of a saved site's record, in the protected store. */
+  credential: (site: string, name: string) => `${PREFIX}site:${site}:${name}`,
+  /** A site's recent searches. */
+  searches: (site: string) => `${PREFIX}searches:${site}`,
+};
+
+/** Whether `key` names an entry of the saved sites, which no record field may take. */
+export function isSiteKey(key: string): boolean {
+  return key.startsWith(PREFIX);
+}
