@@ -3,7 +3,8 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { RootNavigation } from '../navigation/root-navigation';
 import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { verbatim } from '../providers/site/reading-rules';
-import { RecentSearches } from '../providers/user/recent-searches';
+import { logFailure } from '../providers/site/site-failure';
+import { SiteInUse } from '../providers/user/site-in-use';
 import { UserProvider } from '../providers/user/user.provider';
 
 /**
@@ -16,7 +17,7 @@ export class SignOut {
   private readonly user = inject(UserProvider);
   private readonly rootNav = inject(RootNavigation);
   private readonly otherWindows = inject(SIGN_OUT_CHANNEL);
-  private readonly searches = inject(RecentSearches);
+  private readonly inUse = inject(SiteInUse);
 
   /**
    * Clears and saves the record and forgets the site's recent searches, then puts a new sign-in screen at the root. The other windows
@@ -24,10 +25,17 @@ export class SignOut {
    */
   logout(): void {
     // The site's searches go with the sign-in; its row of the saved sites stays.
-    void this.searches.forget(verbatim(this.user.site));
+    this.forgetSearches(verbatim(this.user.site));
     // The record's log-out never fails: a failed save is logged there.
     void this.user.logout().then(() => this.otherWindows.announce());
     this.rootNav.toSignIn();
+  }
+
+  private forgetSearches(site: string): void {
+    this.inUse
+      .book()
+      .then((book) => book.forgetSearches(site))
+      .catch((failure) => logFailure('Recent searches', failure));
   }
 
   /** From now until the shell goes, a log-out in another window logs this one out. Call it in the shell's constructor. */

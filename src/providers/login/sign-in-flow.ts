@@ -5,9 +5,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
-import { SiteBook } from '../user/site-book';
-import { isSiteKey } from '../user/site-keys';
-import { APP_OWNED_FIELDS } from '../user/user-fields';
+import { SiteInUse } from '../user/site-in-use';
+import { APP_OWNED_FIELDS, SITES_ENTRY_PREFIX } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -59,8 +58,7 @@ export type SocialStep =
   { kind: 'credentials' } | { kind: 'message'; toast: string };
 
 const SITE_MISSING = 'Site can not be empty';
-/** The site passed, but the phone's storage refused to keep the record of the site before apart from it. */
-export const SITE_NOT_STORED = "This phone could not store the site's data: try again.";
+
 const refused = (...alerts: string[]): Refused => ({ kind: 'refused', alerts });
 const ENTERED: Entry = { kind: 'entered' };
 const DROPPED: Entry = { kind: 'dropped' };
@@ -92,7 +90,7 @@ export class SignInFlow implements OnDestroy {
   private readonly user = inject(UserProvider);
   private readonly loginProvider = inject(LoginProvider);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly book = inject(SiteBook);
+  private readonly inUse = inject(SiteInUse);
   private choices = 0;
   private ended = false;
   /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
@@ -106,7 +104,7 @@ export class SignInFlow implements OnDestroy {
   loadRecord(): Promise<boolean> {
     return this.user.load().then(
       () => {
-        this.book.recordLoaded();
+        this.inUse.recordLoaded();
         return true;
       },
       (failure) => {
@@ -164,19 +162,25 @@ export class SignInFlow implements OnDestroy {
         }
         // The details go into this site's own record, never into the one of the site before.
         try {
-          await this.book.useRecordOf(site);
+          if (this.inUse.keepsSites && site !== this.inUse.current) {
+            await (await this.inUse.book()).useRecordOf(site);
+          }
         } catch (failure) {
-          logFailure("Taking up the site's record", failure);
-          return { kind: 'invalid', toast: SITE_NOT_STORED };
+          logFailure('Site record', failure);
+          return { kind: 'invalid', toast: `We got an error: ${String(failure)}` };
         }
         this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
         this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
         this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
-        this.book
-          .remember(site, verbatim(this.user.webSiteTitle), verbatim(this.user.webSiteLogo))
-          .catch((failure) => logFailure('Saving the saved sites', failure));
+        if (this.inUse.keepsSites) {
+          const [title, logo] = [verbatim(this.user.webSiteTitle), verbatim(this.user.webSiteLogo)];
+          this.inUse
+            .book()
+            .then((book) => book.remember(site, title, logo))
+            .catch((failure) => logFailure('Saved sites', failure));
+        }
         return { kind: 'valid' };
       },
       (failure): SiteCheck => ({ kind: 'invalid', toast: `We got an error: ${JSON.stringify(failure)}` }),
@@ -245,7 +249,7 @@ export class SignInFlow implements OnDestroy {
   /** Fetches the site's categories into the record, with the record's credentials of the moment. */
   loadCategories(): void {
     // A reply that comes once another site's record is in use is not this record's.
-    const sameRecord = this.book.sameRecord();
+    const sameRecord = this.inUse.sameRecord();
     this.user.getCategories().then(
       (reply) => sameRecord() && (this.user.categories = rowsOf<Category>(reply)),
       (failure) => logFailure('Categories', failure),
@@ -297,7 +301,7 @@ export class SignInFlow implements OnDestroy {
     this.user.site = form.site();
     if (isRecord(reply)) {
       for (const [key, value] of Object.entries(reply)) {
-        if (!APP_OWNED_FIELDS.includes(key) && !isSiteKey(key)) {
+        if (!APP_OWNED_FIELDS.includes(key) && !key.startsWith(SITES_ENTRY_PREFIX)) {
           this.user.write(key, value);
         }
       }

@@ -6,18 +6,10 @@ import { SerialQueue } from '../../platform/serial-queue';
 import { isRecord, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { RecentSearches } from './recent-searches';
-import { isSiteKey, siteKeys } from './site-keys';
-import { CREDENTIAL_FIELDS, SIGN_IN_FIELDS } from './user-fields';
+import { SavedSite, SiteInUse } from './site-in-use';
+import { siteKeys } from './site-keys';
+import { CREDENTIAL_FIELDS, SIGN_IN_FIELDS, SITES_ENTRY_PREFIX } from './user-fields';
 import { UserProvider } from './user.provider';
-
-/** A site this phone has passed a site check with, as its row shows it. */
-export interface SavedSite {
-  /** The site address, ending with "/". */
-  site: string;
-  title: string;
-  /** The logo's path, relative to the site address. */
-  logo: string;
-}
 
 /**
  * The sites this phone has used, each with its own record. The record in use is the user record,
@@ -35,34 +27,13 @@ export class SiteBook {
   private readonly searches = inject(RecentSearches);
   private readonly changes = new SerialQueue();
   private readonly kept = this.user.permanentSite === '';
+  private readonly inUse = inject(SiteInUse);
   /** The saved sites, most recently checked first, as last read or changed. */
   readonly sites = signal<SavedSite[]>([]);
-  /** The site whose record the user record holds in the store: the one last loaded or switched to; "" for none. */
-  private owner = '';
-  private swaps = 0;
-
-  /** The site whose record is in use; "" for none. */
-  get current(): string {
-    return this.owner;
-  }
 
   /** Reads the saved sites into `sites`. */
   read(): Promise<SavedSite[]> {
     return this.changes.run(() => this.readBook());
-  }
-
-  /** The user record has been loaded from the store: its site is the one in use. */
-  recordLoaded(): void {
-    this.owner = verbatim(this.user.site);
-  }
-
-  /**
-   * Whether the user record still holds the record it holds now: false once another site's has
-   * taken its place, so that a late reply for the one before is dropped.
-   */
-  sameRecord(): () => boolean {
-    const swaps = this.swaps;
-    return () => swaps === this.swaps;
   }
 
   /** A site has passed its check: its row goes first, with its title and logo. */
@@ -81,14 +52,14 @@ export class SiteBook {
    */
   useRecordOf(site: string): Promise<void> {
     return this.change(async () => {
-      if (site === this.owner) {
+      if (site === this.inUse.current) {
         return;
       }
       const aside = await this.readAside(site);
       // A record of no site (a new phone, a site just forgotten) has nothing to put aside: it
       // becomes the site's unless the site has one of its own.
-      if (this.owner === '' && aside === undefined) {
-        this.owner = site;
+      if (this.inUse.current === '' && aside === undefined) {
+        this.inUse.replaced(site, false);
         return;
       }
       await this.putAside();
@@ -100,8 +71,7 @@ export class SiteBook {
   startNewSite(): Promise<void> {
     return this.change(async () => {
       await this.putAside();
-      this.empty();
-      this.owner = '';
+      this.empty('');
       await this.user.save().catch((failure) => logFailure('Saving the empty user record', failure));
     });
   }
@@ -115,12 +85,16 @@ export class SiteBook {
       await this.writeBook((await this.readBook()).filter((saved) => saved.site !== site));
       await this.removeAside(site);
       await this.searches.forget(site);
-      if (site === this.owner) {
-        this.empty();
-        this.owner = '';
+      if (site === this.inUse.current) {
+        this.empty('');
         await this.user.save().catch((failure) => logFailure('Saving the empty user record', failure));
       }
     });
+  }
+
+  /** Forgets the site's recent searches (a Log-out does). */
+  forgetSearches(site: string): Promise<void> {
+    return this.searches.forget(site);
   }
 
   private change(operation: () => Promise<void>): Promise<void> {
@@ -163,7 +137,7 @@ export class SiteBook {
 
   /** The record in use goes under its site's entries, when that site is saved. */
   private async putAside(): Promise<void> {
-    const owner = this.owner;
+    const owner = this.inUse.current;
     if (owner === '' || !(await this.readBook()).some((saved) => saved.site === owner)) {
       return;
     }
@@ -208,20 +182,19 @@ export class SiteBook {
 
   /** `site`'s record (put aside before, or an empty one) becomes the user record, stored as such; its aside entries go. */
   private async takeUp(site: string, aside: { fields: [string, unknown][]; credentials: unknown[] } | undefined): Promise<void> {
-    this.empty();
+    this.empty(site);
     for (const [name, value] of aside?.fields ?? []) {
       this.user.write(name, value);
     }
     CREDENTIAL_FIELDS.forEach((name, index) => aside?.credentials[index] !== undefined && this.user.write(name, aside.credentials[index]));
     this.user.site = site;
-    this.owner = site;
     await this.user.save().catch((failure) => logFailure('Saving the user record', failure));
     await this.removeAside(site);
   }
 
-  /** Every field of the user record absent, as on a phone where nothing was ever stored. */
-  private empty(): void {
-    this.swaps++;
+  /** Every field of the user record absent, as on a phone where nothing was ever stored; it is `site`'s record now. */
+  private empty(site: string): void {
+    this.inUse.replaced(site);
     for (const name of this.user.fieldNames()) {
       this.user.write(name, undefined);
     }
@@ -248,6 +221,9 @@ function savedSites(value: unknown): SavedSite[] {
 function recordFields(record: unknown): [string, unknown][] {
   return (Array.isArray(record) ? record : []).filter(
     (entry): entry is [string, unknown] =>
-      Array.isArray(entry) && typeof entry[0] === 'string' && !isSiteKey(entry[0]) && !CREDENTIAL_FIELDS.includes(entry[0]),
+      Array.isArray(entry) &&
+      typeof entry[0] === 'string' &&
+      !entry[0].startsWith(SITES_ENTRY_PREFIX) &&
+      !CREDENTIAL_FIELDS.includes(entry[0]),
   );
 }

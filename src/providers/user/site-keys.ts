@@ -1,10 +1,12 @@
+import { SITES_ENTRY_PREFIX } from './user-fields';
+
 /**
  * The entries of the stores that belong to the saved sites rather than to the record in use. The
- * record in use keeps its fields under their own names; everything else starts with `~`, a name
- * no field of the record may take (a sign-in reply's keys that start with it are not taken), so
- * that no site's reply can write over another site's record.
+ * record in use keeps its fields under their own names; everything else starts with
+ * `SITES_ENTRY_PREFIX`, which no field of the record may take, so that no site's reply can write
+ * over another site's record.
  */
-const PREFIX = '~';
+const PREFIX = SITES_ENTRY_PREFIX;
 
 export const siteKeys = {
   /** The saved sites, most recently checked first. */
@@ -16,8 +18,3 @@ export const siteKeys = {
   /** A site's recent searches. */
   searches: (site: string) => `${PREFIX}searches:${site}`,
 };
-
-/** Whether `key` names an entry of the saved sites, which no record field may take. */
-export function isSiteKey(key: string): boolean {
-  return key.startsWith(PREFIX);
-}
