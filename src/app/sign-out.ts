@@ -20,8 +20,9 @@ export class SignOut {
   private readonly inUse = inject(SiteInUse);
 
   /**
-   * Clears and saves the record and forgets the site's recent searches, then puts a new sign-in screen at the root. The other windows
-   * hear of it once the cleared record is stored, so that their sign-in screens read it.
+   * Clears and saves the record and forgets the site's recent searches, then puts a new sign-in
+   * screen at the root. The other windows hear of it once the cleared record is stored, so that
+   * their sign-in screens read it.
    */
   logout(): void {
     // The site's searches go with the sign-in; its row of the saved sites stays.

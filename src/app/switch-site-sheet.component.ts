@@ -24,6 +24,7 @@ export async function openSwitchSiteSheet(parent: Injector): Promise<void> {
     component: SwitchSiteSheet,
     breakpoints: [0, 0.75, 1],
     initialBreakpoint: 0.75,
+    htmlAttributes: { 'aria-label': 'Switch Site' },
   });
   await sheet.present();
 }

@@ -58,7 +58,6 @@ export type SocialStep =
   { kind: 'credentials' } | { kind: 'message'; toast: string };
 
 const SITE_MISSING = 'Site can not be empty';
-
 const refused = (...alerts: string[]): Refused => ({ kind: 'refused', alerts });
 const ENTERED: Entry = { kind: 'entered' };
 const DROPPED: Entry = { kind: 'dropped' };
