@@ -82,13 +82,14 @@ export class SiteBook {
    */
   forget(site: string): Promise<void> {
     return this.change(async () => {
-      await this.writeBook((await this.readBook()).filter((saved) => saved.site !== site));
+      // What it stored goes first: a row left by a failed write has nothing behind it.
       await this.removeAside(site);
       await this.searches.forget(site);
       if (site === this.inUse.current) {
         this.empty('');
         await this.user.save().catch((failure) => logFailure('Saving the empty user record', failure));
       }
+      await this.writeBook((await this.readBook()).filter((saved) => saved.site !== site));
     });
   }
 
