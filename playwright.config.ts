@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP, APP_BUILD, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SITE } from './e2e/addresses';
+import { APP, APP_BUILD, SAME_ORIGIN_APP, SAME_ORIGIN_SITE, SECOND_SITE, SECOND_SITE_TITLE, SITE } from './e2e/addresses';
 import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
@@ -37,6 +37,10 @@ export default defineConfig({
     {
       command: `node demo-site/server.mjs --port=${new URL(SAME_ORIGIN_APP).port} --app=${JSON.stringify(APP_BUILD)} --same-origin`,
       url: `${SAME_ORIGIN_SITE}status`,
+    },
+    {
+      command: `node demo-site/server.mjs --port=${new URL(SECOND_SITE).port} --title=${JSON.stringify(SECOND_SITE_TITLE)}`,
+      url: `${SECOND_SITE}status`,
     },
   ],
 });

@@ -123,9 +123,9 @@ function stop(server) {
 
 const origin = (server) => `http://${host}:${server.address().port}/`;
 
-export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameOrigin = false, replyDelayMs = 0 } = {}) {
+export async function startDemoSite({ port = 8080, appDir, appPort = 8100, sameOrigin = false, replyDelayMs = 0, title } = {}) {
   if (sameOrigin && !appDir) throw new Error('The same-origin mode needs the folder of the built app');
-  const state = createState();
+  const state = { ...createState(), title };
   const sitePrefix = sameOrigin ? '/site/' : '/';
   const main = http.createServer(
     guarded(async (request, response) => {
@@ -152,6 +152,7 @@ const USAGE = `Usage: node demo-site/server.mjs [options]
   --app-port=N      the app's port (default 8100)
   --same-origin     serve the app at / and the site under /site/, on the site's port
   --reply-delay=MS  hold back every site reply by MS milliseconds (default 0)
+  --title=TEXT      the site's title (default "Demo Streamer"), for a second site beside the first
   --help            this text`;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -164,6 +165,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
         'app-port': { type: 'string' },
         'same-origin': { type: 'boolean' },
         'reply-delay': { type: 'string' },
+        title: { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -182,6 +184,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       appPort: Number(values['app-port'] ?? 8100),
       sameOrigin: values['same-origin'] ?? false,
       replyDelayMs: Number(values['reply-delay'] ?? 0),
+      title: values.title,
     });
     console.log(`Demo site: ${started.siteUrl}`);
     if (started.appUrl) console.log(`App: ${started.appUrl}`);

@@ -333,3 +333,15 @@ describe('demo site with a reply delay', () => {
     assert.ok((await timed(new URL('/__demo/log', demo.siteUrl))) < 145);
   });
 });
+
+describe('demo site under another title', () => {
+  let demo;
+  before(async () => (demo = await startDemoSite({ port: 0, title: 'Club videos' })));
+  after(() => demo.close());
+
+  test('names itself so in its status and logo, also after a reset', async () => {
+    await fetch(new URL('/__demo/reset', demo.siteUrl), { method: 'POST', body: '{}' });
+    assert.equal((await (await fetch(`${demo.siteUrl}status`)).json()).webSiteTitle, 'Club videos');
+    assert.match(await (await fetch(`${demo.siteUrl}images/logo.svg`)).text(), /Club videos/);
+  });
+});

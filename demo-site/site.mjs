@@ -297,8 +297,14 @@ const routes = [
   [
     'GET',
     /^status$/,
-    () =>
-      json({ mobileSreamerVersion: 2, webSiteLogo: 'images/logo.svg', webSiteTitle: siteTitle, oauthLogin, max_file_size: maxFileSize }),
+    ({ state }) =>
+      json({
+        mobileSreamerVersion: 2,
+        webSiteLogo: 'images/logo.svg',
+        webSiteTitle: state.title ?? siteTitle,
+        oauthLogin,
+        max_file_size: maxFileSize,
+      }),
   ],
   ['GET', /^categories\.json$/, () => json({ rows: categories })],
   [
@@ -341,7 +347,7 @@ const routes = [
   ['GET', /^plugin\/MobileManager\/oauth2\.php$/, oauthStart],
   ['GET', /^plugin\/MobileManager\/oauth2Success\.php$/, closeWindow],
   ['GET', /^plugin\/MobileManager\/oauth2Error\.php$/, closeWindow],
-  ['GET', /^images\/logo\.svg$/, () => svgImage(logoImage(siteTitle))],
+  ['GET', /^images\/logo\.svg$/, ({ state }) => svgImage(logoImage(state.title ?? siteTitle))],
   ['GET', /^images\/(?:thumbnails|posters)\/(\d+)\.svg$/, videoImage(thumbnailImage)],
   ['GET', /^images\/previews\/(\d+)\.svg$/, videoImage(previewImage)],
   ['GET', /^images\/avatars\/(.+)\.svg$/, keyImage(avatarImage)],

@@ -15,6 +15,7 @@ export function createState() {
   };
 }
 
+// The site's title is how it was started, not what it changed.
 export function resetState(state) {
-  Object.assign(state, createState());
+  Object.assign(state, createState(), { title: state.title });
 }

@@ -132,6 +132,12 @@ async function tour(page: Page, visit: Visit): Promise<void> {
   await entered(page, 'Search');
   await visit('search-results');
   await back(page, 'page-search');
+  // The search just made is listed while the field is empty.
+  await shown(page, 'page-live-stream').getByRole('button', { name: 'Search' }).click();
+  await expect(shown(page, 'page-search').getByRole('heading', { name: 'Recent searches' })).toBeVisible();
+  await entered(page, 'Search');
+  await visit('search-recent');
+  await back(page, 'page-search');
 
   await page.locator('ion-tab-button[tab="home"]').click();
   await entered(page, 'Home');
@@ -157,7 +163,27 @@ async function tour(page: Page, visit: Visit): Promise<void> {
   await visit('alert');
   await alertShown(page).getByRole('button', { name: 'OK' }).click();
 
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Switch Site', { exact: true }).click();
+  const sheet = page.locator('ion-modal app-switch-site-sheet');
+  await expect(sheet.locator('.choose')).toHaveCount(1);
+  await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+  await settled(page);
+  await visit('switch-site');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
   await fromMenu(page, 'Log-out', 'Login');
+  // The site step lists the site checked before.
+  await expect(form.username).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.changeSite.click();
+  await expect(form.screen.locator('app-site-rows .choose')).toHaveCount(1);
+  await settled(page);
+  await imagesInView(page);
+  await visit('sign-in-your-sites');
+  await form.checkSite.click();
+  await expect(form.username).toBeFocused();
   await form.anonymous.click();
   await expect(shown(page, 'page-home').locator('app-video-card').first()).toBeVisible();
   await entered(page, 'Home');

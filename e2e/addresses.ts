@@ -11,6 +11,10 @@ function chosen(name: string): string {
 export const SITE = `http://localhost:${chosen('E2E_SITE_PORT')}/`;
 export const APP = `http://localhost:${chosen('E2E_APP_PORT')}/`;
 
+/** A second demo site, under a title of its own, for a phone that uses two sites. */
+export const SECOND_SITE = `http://localhost:${chosen('E2E_SECOND_SITE_PORT')}/`;
+export const SECOND_SITE_TITLE = 'Club Streamer';
+
 /** The app and the site on one origin, for flows a browser only lets same-origin pages see. */
 export const SAME_ORIGIN_APP = `http://127.0.0.1:${chosen('E2E_SAME_ORIGIN_PORT')}/`;
 export const SAME_ORIGIN_SITE = `${SAME_ORIGIN_APP}site/`;

@@ -27,7 +27,7 @@ function test(args, env) {
   });
 }
 
-const [sitePort, appPort, sameOriginPort, webDriverPort] = await freePorts(4);
+const [sitePort, appPort, sameOriginPort, webDriverPort, secondSitePort] = await freePorts(5);
 // Each run builds into a folder of its own: runs side by side each serve their own build.
 const out = await mkdtemp(join(tmpdir(), 'streamer-e2e-'));
 try {
@@ -38,6 +38,7 @@ try {
       E2E_APP_PORT: String(appPort),
       E2E_SAME_ORIGIN_PORT: String(sameOriginPort),
       E2E_WEBDRIVER_PORT: String(webDriverPort),
+      E2E_SECOND_SITE_PORT: String(secondSitePort),
       E2E_APP_DIR: join(out, 'browser'),
     });
   }

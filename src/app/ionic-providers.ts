@@ -3,8 +3,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic's own set-up (`provideIonicAngular`) without its modal and popover controllers: the app
- * opens neither, and those two would bring their components (about 70 kB) into the first load.
+ * Ionic's own set-up (`provideIonicAngular`) without its modal and popover controllers: those two
+ * would bring their components (about 70 kB) into the first load. The one sheet the app opens
+ * ("Switch Site") comes with a modal controller of its own.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -85,14 +85,14 @@ describe('SideMenu', () => {
     user.user = 'ann';
     user.photo = 'https://site.example/ann.png';
     const { fixture, menu, texts } = await render();
-    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'About', 'Encoder']);
+    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'About', 'Encoder', 'Switch Site']);
     expect(texts('.user-card h2')).toEqual(['Ann Example']);
     expect(texts('.user-card p')).toEqual(['ann']);
     expect(menu.querySelector('.signed-out')).toBeNull();
 
     user.canUpload = true;
     await fixture.whenStable();
-    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'Upload a Local File', 'About', 'Encoder']);
+    expect(texts('ion-list > ion-menu-toggle ion-item')).toEqual(['Log-out', 'Upload a Local File', 'About', 'Encoder', 'Switch Site']);
   });
 
   it('logs out: the signed-out card at once, then a new sign-in screen', async () => {

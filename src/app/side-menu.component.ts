@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +27,14 @@ import { ScreenNavigation } from '../navigation/screen-navigation';
 import { PushedScreen, SCREENS } from '../navigation/screens';
 import { openSignUp } from '../navigation/sign-up';
 import { SignOut } from './sign-out';
+import { openSwitchSiteSheet } from './switch-site-sheet.component';
+
+/**
+ * The icon of "Switch Site", Ionicons' swap-horizontal-outline as the set draws it: given here, so
+ * that it comes with the menu rather than with the icons every start loads.
+ */
+const SWAP_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m304 48 112 112-112 112M398.87 160H96M208 464 96 352l112-112M114 352h302' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
 /** The screens the side menu opens by name. */
 const MENU_PAGES: Record<string, PushedScreen> = {
@@ -67,6 +75,9 @@ export class SideMenu {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlays = inject(OVERLAYS);
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly injector = inject(Injector);
+  /** A build fixed to one site has no other to switch to. */
+  protected readonly canSwitchSite = this.user.permanentSite === '';
 
   protected readonly categories = computed(() => asList<Category>(this.user.categories));
   /**
@@ -78,7 +89,7 @@ export class SideMenu {
   protected readonly iconClassOf = iconClassOf;
 
   constructor() {
-    addIcons({ logOutOutline, cloudUploadOutline, informationCircleOutline });
+    addIcons({ logOutOutline, cloudUploadOutline, informationCircleOutline, 'swap-horizontal-outline': SWAP_ICON });
     loadFontAwesome(this.document);
   }
 
@@ -107,6 +118,15 @@ export class SideMenu {
 
   createAccount(): void {
     openSignUp(this.user.site, this.browser, this.overlays);
+  }
+
+  /** "Switch Site": the sheet of the saved sites. */
+  async switchSite(): Promise<void> {
+    try {
+      await openSwitchSiteSheet(this.injector);
+    } catch (failure) {
+      logFailure('Switch Site', failure);
+    }
   }
 
   goToCategory(clean_name: unknown, name: unknown): void {

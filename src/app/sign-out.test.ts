@@ -19,6 +19,8 @@ describe('SignOut', () => {
   });
 
   it('logs out here at once, and tells the other windows once the cleared record is stored', async () => {
+    store.entries.set('~searches:https://site.example/', '["cats"]');
+    store.entries.set('~sites', '[{"site":"https://site.example/","title":"Site","logo":""}]');
     TestBed.inject(SignOut).logout();
     expect(user._isLogged()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
@@ -26,6 +28,9 @@ describe('SignOut', () => {
     await settle();
     expect(store.entries.get('isLogged')).toBe('""');
     expect(channel.announced).toBe(1);
+    // The site's searches go with the sign-in (once the saved sites' code has come); its row stays.
+    await vi.waitFor(() => expect(store.entries.has('~searches:https://site.example/')).toBe(false));
+    expect(store.entries.has('~sites')).toBe(true);
   });
 
   it("follows another window's log-out while signed in, and only then", async () => {

@@ -31,7 +31,10 @@ describe('LoginPage', () => {
   let nav: ReturnType<typeof setUpScreens>['nav'];
   let user: UserProvider;
 
-  function setUp(permanentSite = '', offerSignUp = true) {
+  async function setUp(permanentSite = '', offerSignUp = true) {
+    // The saved sites' rows come in a deferred block, whose code is compiled first.
+    TestBed.configureTestingModule({ imports: [LoginPage] });
+    await TestBed.compileComponents();
     browser = new FakeInAppBrowser();
     // The screen reads the record from the store.
     ({ http, store, credentials, overlays, nav, user } = setUpScreens({
@@ -236,7 +239,7 @@ describe('LoginPage', () => {
 
   it('sends the sign-in to the stored site, the check to the fixed site, and keeps the fixed one', async () => {
     TestBed.resetTestingModule();
-    setUp('https://fixed.example/');
+    await setUp('https://fixed.example/');
     storeRecord({ site: SITE, login: 'ann', password: 'x', isLogged: true });
     const page = await create();
     expect(page.canChangeSite).toBe(false);
@@ -294,7 +297,7 @@ describe('LoginPage', () => {
     [false, ['Login', 'Anonymous', 'social']],
   ])('with offerSignUp %s, the credentials step offers %j', async (offerSignUp, buttons) => {
     TestBed.resetTestingModule();
-    setUp('', offerSignUp);
+    await setUp('', offerSignUp);
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     await settle();
@@ -401,6 +404,70 @@ describe('LoginPage', () => {
     http.expectOne(`${DEMO}categories.json?user=&pass=`).flush({ rows: [{ name: 'A' }] });
     await settle();
     expect(user.categories).toEqual([{ name: 'A' }]);
+  });
+
+  describe('the saved sites', () => {
+    const CLUB = 'https://club.example/';
+    const book = [
+      { site: CLUB, title: 'Club', logo: 'logo.png' },
+      { site: SITE, title: '', logo: '' },
+    ];
+
+    async function render() {
+      const fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+      await settle();
+      await fixture.whenStable();
+      await settle();
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      const rows = () => [...element.querySelectorAll('app-site-rows .choose')] as HTMLElement[];
+      return { fixture, element, rows };
+    }
+
+    it('lists them under "Your sites" on the site step: a tap checks the site, "Forget" forgets it', async () => {
+      store.entries.set('~sites', JSON.stringify(book));
+      const { fixture, element, rows } = await render();
+      expect(element.querySelector('app-site-rows .heading')?.textContent).toBe('Your sites');
+      const texts = (selector: string) => [...element.querySelectorAll(`app-site-rows ${selector}`)].map((text) => text.textContent);
+      expect([texts('.title'), texts('.address')]).toEqual([
+        ['Club', 'site.example'],
+        [CLUB, SITE],
+      ]);
+      expect(element.querySelector<HTMLImageElement>('app-site-rows img')?.src).toBe(`${CLUB}logo.png`);
+      // Ionic hands the name on to the button inside.
+      const forget = [...element.querySelectorAll('app-site-rows ion-button')].map((button) =>
+        (button.shadowRoot?.querySelector('button') ?? button).getAttribute('aria-label'),
+      );
+      expect(forget).toEqual(['Forget Club', 'Forget site.example']);
+
+      rows()[0].click();
+      expect(fixture.componentInstance.site()).toBe(CLUB);
+      http.expectOne(`${CLUB}status`).flush(null, { status: 500, statusText: 'Server Error' });
+      await settle();
+
+      (element.querySelector('app-site-rows ion-button') as HTMLElement).click();
+      await settle();
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(1);
+      expect(JSON.parse(store.entries.get('~sites')!)).toEqual([book[1]]);
+      // The focus, on the button that went, is on the row in its place.
+      expect(document.activeElement).toBe(rows()[0]);
+    });
+
+    it('are not read by a start that checks a stored site, until the check has passed', async () => {
+      storeRecord({ site: SITE, webSiteTitle: 'Site' });
+      const read = vi.spyOn(store, 'get');
+      const { element } = await render();
+      expect(read.mock.calls.map(([{ key }]) => key)).not.toContain('~sites');
+      http.expectOne(`${SITE}status`).flush(STATUS_OK);
+      await settle();
+      http.expectOne((request) => request.url.startsWith(`${SITE}categories.json`)).flush({ rows: [] });
+      // The passed site goes first, the book started with it.
+      await settle();
+      expect(JSON.parse(store.entries.get('~sites')!)).toEqual([{ site: SITE, title: 'Site', logo: 'logo.png' }]);
+      expect(element.querySelector('app-site-rows')).toBeNull();
+    });
   });
 
   describe('social sign-in', () => {

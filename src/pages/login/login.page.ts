@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, logIn, logoFacebook, logoLinkedin, logoTwitter, personAdd, radioButtonOff } from 'ionicons/icons';
 
 import { screenLoading } from '../../components/screen-loading/screen-loading';
+import { SiteRowsComponent } from '../../components/site-rows/site-rows.component';
 import { FirstScreen } from '../../navigation/first-screen';
 import { RootNavigation } from '../../navigation/root-navigation';
 import { openSignUp } from '../../navigation/sign-up';
@@ -38,6 +39,7 @@ import { Entry, SignInFlow, SignInForm } from '../../providers/login/sign-in-flo
 import { verbatim } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
+import type { SavedSite } from '../../providers/user/site-in-use';
 import { UserProvider } from '../../providers/user/user.provider';
 
 /** Said once a sign-in could not be remembered: a browser keeps no credential safe outside https and localhost. */
@@ -64,6 +66,7 @@ export const CREDENTIALS_NOT_KEPT =
     IonSpinner,
     IonTitle,
     IonToolbar,
+    SiteRowsComponent,
   ],
   providers: [SignInFlow],
 })
@@ -103,6 +106,8 @@ export class LoginPage implements OnInit, SignInForm {
    * covers the screen. A refused sign-in again shows the form.
    */
   protected readonly shown = signal<'nothing' | 'signing-in' | 'form'>(this.firstScreen.storedSignIn ? 'nothing' : 'form');
+  /** Whether the record's load has completed (and the start's check, if any, been sent). */
+  protected readonly recordLoaded = signal(false);
   /** Whether the "Checking Site" overlay is open. */
   protected readonly checking = signal(false);
   /** The logo's text alternative. */
@@ -135,6 +140,7 @@ export class LoginPage implements OnInit, SignInForm {
         this.validSite();
       }
       this.shown.set(signingIn ? 'signing-in' : 'form');
+      this.recordLoaded.set(true);
     });
   }
 
@@ -204,6 +210,12 @@ export class LoginPage implements OnInit, SignInForm {
   protected checkSite(): void {
     this.checkAskedFor = true;
     this.validSite();
+  }
+
+  /** A saved site's row: its address in the field, checked. */
+  protected chooseSaved(saved: SavedSite): void {
+    this.site.set(saved.site);
+    this.checkSite();
   }
 
   /** "Change Site": back to the site step, in the site field. */

@@ -186,6 +186,63 @@ describe('SearchPage', () => {
     log.mockRestore();
   });
 
+  it('lists this site\'s recent searches while the bar is empty: each searched again by a tap, all forgotten by "Clear"', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const other = '~searches:https://other.example/';
+    screens.store.entries.set(other, '["elsewhere"]');
+    const shown = async () => {
+      await harness.fixture.whenStable();
+      const section = harness.routeNativeElement!.querySelector('section.recent');
+      return (
+        section && [
+          section.querySelector('h2')?.textContent,
+          ...[...section.querySelectorAll('ion-item')].map((item) => item.textContent?.trim()),
+        ]
+      );
+    };
+    expect(await shown()).toBeNull();
+    type('sun');
+    await advance(500);
+    http.expectOne(results(1, 'sun')).flush(videos(1, 1));
+    await advance(0);
+    // Only a search whose reply has come is kept.
+    type('moon');
+    await advance(500);
+    http.expectOne(results(1, 'moon')).flush('x', { status: 500, statusText: 'Server Error' });
+    await advance(0);
+    expect(await shown()).toBeNull();
+    type('sea');
+    await advance(500);
+    http.expectOne(results(1, 'sea')).flush(videos(1, 1));
+    await advance(0);
+
+    type('');
+    expect(await shown()).toEqual(['Recent searches', 'sea', 'sun']);
+    await advance(500);
+    http.expectOne(results(1, '')).flush(videos(1, 1));
+    await advance(0);
+    expect(await shown()).toEqual(['Recent searches', 'sea', 'sun']);
+
+    (harness.routeNativeElement!.querySelectorAll('section.recent ion-item')[1] as HTMLElement).click();
+    expect(harness.routeNativeElement!.querySelector('ion-searchbar')!.value).toBe('sun');
+    http.expectOne(results(1, 'sun')).flush(videos(1, 1));
+    await advance(0);
+    expect(await shown()).toBeNull();
+    expect(JSON.parse(screens.store.entries.get(`~searches:${SITE}`)!)).toEqual(['sun', 'sea']);
+
+    type('');
+    await shown();
+    (harness.routeNativeElement!.querySelector('section.recent ion-button') as HTMLElement).click();
+    expect(await shown()).toBeNull();
+    await advance(0);
+    expect(screens.store.entries.has(`~searches:${SITE}`)).toBe(false);
+    expect(screens.store.entries.get(other)).toBe('["elsewhere"]');
+    await advance(500);
+    http.expectOne(results(1, '')).flush(videos(1, 1));
+    await advance(0);
+    log.mockRestore();
+  });
+
   it('drops a pending search and focus when another screen covers it', async () => {
     type('late');
     await harness.navigateByUrl('/search/cover');

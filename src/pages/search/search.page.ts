@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { time } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
@@ -17,7 +24,10 @@ import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
-import { videosOf } from '../../providers/site/reading-rules';
+import { verbatim, videosOf } from '../../providers/site/reading-rules';
+import { logFailure } from '../../providers/site/site-failure';
+import { RecentSearches } from '../../providers/user/recent-searches';
+import { UserProvider } from '../../providers/user/user.provider';
 import { Video } from '../../providers/videos/video-records';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
@@ -28,12 +38,18 @@ export const SEARCH_DELAY_MS = 500;
 @Component({
   selector: 'page-search',
   templateUrl: 'search.page.html',
+  styleUrl: 'search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackToolbarComponent,
     EmptyListComponent,
+    IonButton,
     IonContent,
     IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
@@ -57,6 +73,7 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
    * under the header's back button, where it would only clear the text: there it is left out.
    */
   protected readonly cancelButton = inject(DEVICE_PLATFORM).isIos() ? 'always' : 'never';
+  private readonly searchBar = viewChild.required(IonSearchbar, { read: ElementRef<HTMLIonSearchbarElement> });
   private readonly videos = inject(VideosProvider);
   // What is typed while a search loads stays in the search bar and starts the next search.
   private readonly paging = videoPaging(this, { keepFocus: true });
@@ -74,8 +91,16 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
     this.loadVideos();
   });
   private readonly focusTimer = restartableTimer(SEARCH_DELAY_MS, () => void this.searchInput().setFocus());
+  private readonly site = verbatim(inject(UserProvider).site);
+  private readonly searches = inject(RecentSearches);
+  /** This site's last searches, newest first, listed while the search bar is empty. */
+  protected readonly recent = signal<string[]>([]);
+  private readonly typed = signal('');
+  protected readonly recentShown = computed(() => this.typed() === '' && this.recent().length > 0);
 
   constructor() {
+    addIcons({ time });
+    void this.searches.of(this.site).then((texts) => this.recent.set(texts));
     // A search still pending, or the focus still to come, would act behind the screen that
     // covers this one (the player's loading overlay, the keyboard): both are dropped on leaving.
     whenShown(
@@ -98,7 +123,25 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
 
   searchThis(ev: CustomEvent<{ value?: string | null }>): void {
     this.search = ev.detail.value ?? '';
+    this.typed.set(this.search);
     this.timeOut.start();
+  }
+
+  /** A recent search, searched for again at once. */
+  searchAgain(text: string): void {
+    this.searchBar().nativeElement.value = text;
+    this.search = text;
+    this.typed.set(text);
+    this.timeOut.stop();
+    this.current = 1;
+    this.loadVideos();
+  }
+
+  /** "Clear": this site's recent searches are forgotten; the focus, on the button that goes, moves to the search bar. */
+  clearRecent(): void {
+    this.recent.set([]);
+    void this.searches.forget(this.site);
+    void this.searchInput().setFocus();
   }
 
   /** Loads page `current` for the text: appended when `newPage`, otherwise replacing the results. */
@@ -113,6 +156,12 @@ export class SearchPage implements VideoListScreen, ViewDidEnter {
         this.searchedFor.set(text);
         if (this.isShown) {
           this.focusTimer.start();
+        }
+        if (text.trim() !== '') {
+          this.searches.remember(this.site, text).then(
+            (texts) => this.recent.set(texts),
+            (failure) => logFailure('Recent searches', failure),
+          );
         }
       }
     });

@@ -236,11 +236,14 @@ describe('SignInFlow', () => {
         oauthLogin: [{ type: 'Facebook', status: true }],
         categories: [{ name: 'Ads' }],
         email: 'ann@s.example',
+        '~site:https://other.example/': [['isLogged', true]],
       });
       expect(entry).toEqual(SIGNED_IN);
       expect(record()).toMatchObject({ ...owned, site: 'https://s.example/', email: 'ann@s.example' });
+      expect(user.fieldNames()).not.toContain('~site:https://other.example/');
       await settle();
       expect(store.entries.get('site')).toBe('"https://s.example/"');
+      expect(store.entries.has('~site:https://other.example/')).toBe(false);
     });
 
     it.each<[string, () => Promise<void>, boolean]>([

@@ -6,7 +6,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure, SiteFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
-import { APP_OWNED_FIELDS } from '../user/user-fields';
+import { SiteInUse } from '../user/site-in-use';
+import { APP_OWNED_FIELDS, SITES_ENTRY_PREFIX } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -99,6 +100,7 @@ export class SignInFlow implements OnDestroy {
   private readonly user = inject(UserProvider);
   private readonly loginProvider = inject(LoginProvider);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly inUse = inject(SiteInUse);
   private choices = 0;
   private ended = false;
   /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
@@ -111,7 +113,10 @@ export class SignInFlow implements OnDestroy {
   /** Loads the stored user record; false when it could not be loaded, which is logged. */
   loadRecord(): Promise<boolean> {
     return this.user.load().then(
-      () => true,
+      () => {
+        this.inUse.recordLoaded();
+        return true;
+      },
       (failure) => {
         logFailure('Loading the user record', failure);
         return false;
@@ -183,17 +188,35 @@ export class SignInFlow implements OnDestroy {
       );
     });
     const check = status.then(
-      (status): SiteCheck => {
+      async (status): Promise<SiteCheck> => {
         const version = field(status, 'mobileSreamerVersion');
         // A version that is no number is no acceptable version either.
         if (!(isSet(version) && numericValue(version) >= form.minimumMobileSreamerVersion)) {
           return { kind: 'invalid', toast: 'The Streamer Site Needs to be updated' };
+        }
+        // The site that answered: plain http's when https got no answer.
+        const checked = httpFallback && typed.fallback ? typed.fallback : site;
+        // The details go into this site's own record, never into the one of the site before.
+        try {
+          if (this.inUse.keepsSites && checked !== this.inUse.current) {
+            await (await this.inUse.book()).useRecordOf(checked);
+          }
+        } catch (failure) {
+          logFailure('Site record', failure);
+          return { kind: 'invalid', toast: `We got an error: ${String(failure)}` };
         }
         this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
         this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
         this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
+        if (this.inUse.keepsSites) {
+          const [title, logo] = [verbatim(this.user.webSiteTitle), verbatim(this.user.webSiteLogo)];
+          this.inUse
+            .book()
+            .then((book) => book.remember(checked, title, logo))
+            .catch((failure) => logFailure('Saved sites', failure));
+        }
         return httpFallback ? { kind: 'valid', httpFallback } : { kind: 'valid' };
       },
       (failure): SiteCheck => ({ kind: 'invalid', toast: `We got an error: ${JSON.stringify(failure)}` }),
@@ -264,8 +287,10 @@ export class SignInFlow implements OnDestroy {
 
   /** Fetches the site's categories into the record, with the record's credentials of the moment. */
   loadCategories(): void {
+    // A reply that comes once another site's record is in use is not this record's.
+    const sameRecord = this.inUse.sameRecord();
     this.user.getCategories().then(
-      (reply) => (this.user.categories = rowsOf<Category>(reply)),
+      (reply) => sameRecord() && (this.user.categories = rowsOf<Category>(reply)),
       (failure) => logFailure('Categories', failure),
     );
   }
@@ -297,7 +322,8 @@ export class SignInFlow implements OnDestroy {
    * An accepted reply puts the user name, the encoded password and the form's site of this
    * moment into the record, then each of the account's keys of the reply under its own name, so
    * that a key of the same name wins. The fields the app owns are never taken from a reply: a
-   * `site` key would otherwise send the lists, the poll and the credentials to another host.
+   * `site` key would otherwise send the lists, the poll and the credentials to another host, and
+   * a key named as a saved site's entry would write over that site's record.
    */
   private takeSignIn(reply: unknown, username: string, form: SignInForm): Entry {
     if (reply === undefined) {
@@ -314,7 +340,7 @@ export class SignInFlow implements OnDestroy {
     this.user.site = form.site();
     if (isRecord(reply)) {
       for (const [key, value] of Object.entries(reply)) {
-        if (!APP_OWNED_FIELDS.includes(key)) {
+        if (!APP_OWNED_FIELDS.includes(key) && !key.startsWith(SITES_ENTRY_PREFIX)) {
           this.user.write(key, value);
         }
       }

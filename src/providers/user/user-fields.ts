@@ -62,3 +62,9 @@ export const APP_OWNED_FIELDS: readonly string[] = ['webSiteLogo', 'webSiteTitle
 
 /** The credentials, kept in the protected store rather than "__mydb". */
 export const CREDENTIAL_FIELDS: readonly string[] = ['password', 'pass', 'streamKey'];
+
+/**
+ * How the names of the saved sites' entries begin (see `site-keys.ts`): a sign-in reply's key
+ * that begins so is not taken into the record, whose fields are stored under their names.
+ */
+export const SITES_ENTRY_PREFIX = '~';
