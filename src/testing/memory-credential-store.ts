@@ -6,8 +6,10 @@ export class MemoryCredentialStore extends MemoryKeyValueStore implements Creden
   /** How many times everything was forgotten. */
   forgotten = 0;
 
-  forget(): Promise<void> {
-    this.entries.clear();
+  forget({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
+    for (const key of [...this.entries.keys()].filter((stored) => !keep.includes(stored))) {
+      this.entries.delete(key);
+    }
     this.forgotten++;
     return Promise.resolve();
   }

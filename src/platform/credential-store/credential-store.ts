@@ -9,8 +9,11 @@ export interface CredentialStore {
   get(options: { key: string }): Promise<{ value: unknown }>;
   set(options: { key: string; value: unknown }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
-  /** Removes every value, and whatever opens them, so that nothing left in storage reads back. */
-  forget(): Promise<void>;
+  /**
+   * Removes every value but those named in `keep`, and whatever opens them, so that nothing
+   * removed that is left in storage reads back.
+   */
+  forget(options?: { keep?: readonly string[] }): Promise<void>;
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

@@ -43,11 +43,17 @@ export class SecureStorageCredentialStore implements CredentialStore {
     });
   }
 
-  /** Removes every item the app keeps in the Keychain or the Keystore. */
-  forget(): Promise<void> {
+  /** Removes every item the app keeps in the Keychain or the Keystore, but those to keep. */
+  forget({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
     return this.queue.run(async () => {
       await this.configured;
+      const kept = await Promise.all(keep.map(async (key) => [key, await this.plugin.getItem(key)] as const));
       await this.plugin.clear();
+      for (const [key, text] of kept) {
+        if (text !== null) {
+          await this.plugin.setItem(key, text);
+        }
+      }
     });
   }
 }

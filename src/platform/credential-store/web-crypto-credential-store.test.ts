@@ -91,6 +91,22 @@ describe('WebCryptoCredentialStore', () => {
     await store.forget();
   });
 
+  it('forgets all but the values to keep, which are sealed again under a new key', async () => {
+    const store = new WebCryptoCredentialStore();
+    await store.set({ key: 'password', value: 'in-use' });
+    await store.set({ key: 'other:password', value: 'aside' });
+    const keptBefore = await onEntries('readonly', (entries) => entries.get('value:other:password'));
+
+    await store.forget({ keep: ['other:password', 'never-stored'] });
+    await expect(store.get({ key: 'password' })).resolves.toEqual({ value: undefined });
+    await expect(new WebCryptoCredentialStore().get({ key: 'other:password' })).resolves.toEqual({ value: 'aside' });
+    await expect(store.get({ key: 'never-stored' })).resolves.toEqual({ value: undefined });
+    // The old sealing of the kept value opens no more: its key went with the database.
+    await onEntries('readwrite', (entries) => entries.put(keptBefore, 'value:other:password'));
+    await expect(new WebCryptoCredentialStore().get({ key: 'other:password' })).rejects.toThrow();
+    await store.forget();
+  });
+
   it('makes no key by reading', async () => {
     await deleteKey();
     await expect(new WebCryptoCredentialStore().get({ key: 'pass' })).resolves.toEqual({ value: undefined });

@@ -24,19 +24,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
   private key?: Promise<CryptoKey>;
 
   get({ key }: { key: string }): Promise<{ value: unknown }> {
-    return this.queue.run(async () => {
-      // The value and the key are read together: each read of IndexedDB waits for a turn of the
-      // main thread, which is busy at start.
-      const [sealed, cryptoKey] = await Promise.all([this.db.get<Sealed>(entryName(key)), this.storedKey()]);
-      if (!sealed) {
-        return { value: undefined };
-      }
-      if (!cryptoKey) {
-        throw new Error('The key of the sealed values is gone');
-      }
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) }, cryptoKey, sealed.data);
-      return { value: JSON.parse(new TextDecoder().decode(plain)) };
-    });
+    return this.queue.run(() => this.read(key));
   }
 
   set({ key, value }: { key: string; value: unknown }): Promise<void> {
@@ -47,26 +35,60 @@ export class WebCryptoCredentialStore implements CredentialStore {
     if (globalThis.crypto?.subtle === undefined) {
       return Promise.reject(new CredentialsNotKept());
     }
-    return this.queue.run(async () => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encode(key) },
-        await this.cryptoKey(),
-        encode(JSON.stringify(value)),
-      );
-      await this.db.set(entryName(key), { iv, data } satisfies Sealed);
-    });
+    return this.queue.run(() => this.seal(key, value));
   }
 
   remove({ key }: { key: string }): Promise<void> {
     return this.queue.run(() => this.db.delete(entryName(key)));
   }
 
-  forget(): Promise<void> {
+  /**
+   * The values to keep are read out first and sealed again under a new key once the database has
+   * gone: what the old key leaves on disk opens nothing, and a kept value that no longer opens is
+   * gone with the rest.
+   */
+  forget({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
     return this.queue.run(async () => {
+      const kept = await Promise.all(
+        keep.map((key) =>
+          this.read(key).then(
+            ({ value }) => [key, value] as const,
+            () => [key, undefined] as const,
+          ),
+        ),
+      );
       this.key = undefined;
       await this.db.deleteAll();
+      for (const [key, value] of kept) {
+        if (value !== undefined) {
+          await this.seal(key, value);
+        }
+      }
     });
+  }
+
+  private async read(key: string): Promise<{ value: unknown }> {
+    // The value and the key are read together: each read of IndexedDB waits for a turn of the
+    // main thread, which is busy at start.
+    const [sealed, cryptoKey] = await Promise.all([this.db.get<Sealed>(entryName(key)), this.storedKey()]);
+    if (!sealed) {
+      return { value: undefined };
+    }
+    if (!cryptoKey) {
+      throw new Error('The key of the sealed values is gone');
+    }
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) }, cryptoKey, sealed.data);
+    return { value: JSON.parse(new TextDecoder().decode(plain)) };
+  }
+
+  private async seal(key: string, value: unknown): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
+      await this.cryptoKey(),
+      encode(JSON.stringify(value)),
+    );
+    await this.db.set(entryName(key), { iv, data } satisfies Sealed);
   }
 
   /** The key, without making one: reading makes none. */

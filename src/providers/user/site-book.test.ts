@@ -195,6 +195,32 @@ describe('SiteBook', () => {
     expect(credentials.entries.size).toBe(0);
   });
 
+  it('logs out of the site in use only: the credentials other sites put aside stay, those of the one in use go', async () => {
+    setUp();
+    await start();
+    await checkPasses(CLUB, 'Club');
+    categoriesOf(CLUB).flush({ rows: [] });
+    credentials.entries.set('password', JSON.stringify('club-encoded'));
+
+    await user().logout(book().credentialsAside());
+    expect(credentials.forgotten).toBe(1);
+    expect(Object.fromEntries(credentials.entries)).toEqual(
+      Object.fromEntries(Object.entries(STORED_CREDENTIALS).map(([name, value]) => [`~site:${HOME}:${name}`, JSON.stringify(value)])),
+    );
+  });
+
+  it('forgets a site by sealing the protected store anew without it: the record in use keeps its credentials', async () => {
+    setUp();
+    await start();
+    await checkPasses(CLUB, 'Club');
+    categoriesOf(CLUB).flush({ rows: [] });
+    credentials.entries.set('password', JSON.stringify('club-encoded'));
+
+    await book().forget(HOME);
+    expect(credentials.forgotten).toBe(1);
+    expect(Object.fromEntries(credentials.entries)).toEqual({ password: JSON.stringify('club-encoded') });
+  });
+
   it('puts the record aside for a new site, and an empty one takes its place', async () => {
     setUp();
     await start();

@@ -144,13 +144,14 @@ describe('UserProvider', () => {
     expect(user._isLogged()).toBe(false);
     expect(user.site).toBe('https://site.example/');
     await saved;
-    // The protected store forgot what it held before it stored the cleared credentials.
+    // The protected store forgot all it held, the cleared credentials included.
     expect(credentials.forgotten).toBe(1);
-    expect(Object.fromEntries(credentials.entries)).toEqual({ password: '""', streamKey: '""' });
+    expect(Object.fromEntries(credentials.entries)).toEqual({});
     const next = restart();
     await next.load();
     expect(next.isLogged).toBe('');
-    expect(next.password).toBe('');
+    // No password at all, as on a phone that never signed in.
+    expect(next.password).toBeUndefined();
     expect(next.site).toBe('https://site.example/');
   });
 

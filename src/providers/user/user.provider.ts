@@ -135,17 +135,24 @@ export class UserProvider {
 
   /**
    * Clears the record and saves it, keeping the site the user chose, so that the next sign-in
-   * screen offers it again. The protected store forgets everything first, so that no earlier
-   * value left in storage can be read back. Completes when both have completed, either way.
+   * screen offers it again. The protected store forgets everything but the credentials `kept`
+   * names (those other saved sites put aside), so that no earlier value left in storage can be
+   * read back; when `kept` cannot be told, it forgets those too. Completes when both have
+   * completed, either way.
    */
-  logout(): Promise<void> {
+  logout(kept: Promise<readonly string[]> = Promise.resolve([])): Promise<void> {
     // The clear is done in memory before it returns, so the save can be issued at once: the
-    // cleared record is then written before any later load reads it. The protected store applies
-    // its operations in order, so it forgets before it stores the cleared credentials.
+    // cleared record is then written before any later load reads it.
     const site = this.site;
     this.clear().catch(() => undefined);
     this.site = site;
-    const forgotten = this.credentials.forget().catch((failure) => logFailure('Forgetting the stored credentials', failure));
+    const forgotten = kept
+      .catch((failure: unknown) => {
+        logFailure('Telling the credentials of the other saved sites', failure);
+        return [];
+      })
+      .then((keep) => this.credentials.forget({ keep }))
+      .catch((failure) => logFailure('Forgetting the stored credentials', failure));
     const saved = this.save().then(
       () => undefined,
       (failure) => logFailure('Saving the cleared user record', failure),
