@@ -89,12 +89,6 @@ interface StorageBuckets {
   open(name: string): Promise<{ indexedDB: IDBFactory }>;
 }
 
-/** The page's storage buckets (Chromium's Storage Buckets API, which TypeScript's DOM types lack yet). */
-interface StorageBuckets {
-  keys(): Promise<string[]>;
-  open(name: string): Promise<{ indexedDB: IDBFactory }>;
-}
-
 /** Every value the page's storage holds, IndexedDB binary values decoded as text, those of its storage buckets included. */
 export async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -241,9 +235,15 @@ export async function signInWith(page: Page, account: { user: string; password: 
 }
 
 /** Whether the signed-in record is in storage: its flag and its protected entries. */
-function storedSignIn(page: Page): Promise<boolean> {
+async function storedSignIn(page: Page): Promise<boolean> {
+  if (!(await page.evaluate(() => localStorage.getItem('__mydb.isLogged') === 'true'))) return false;
+  const names = await sealedEntryNames(page);
+  return ['value:pass', 'value:password'].every((entry) => names.includes(entry));
+}
+
+/** The names of the credential store's sealed entries (in its storage bucket where the browser has them). */
+export function sealedEntryNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    if (localStorage.getItem('__mydb.isLogged') !== 'true') return false;
     // Opened only once it exists: an empty database made here would have no entries for the app.
     const buckets = (navigator as unknown as { storageBuckets?: StorageBuckets }).storageBuckets;
     const factory = !buckets
@@ -251,19 +251,19 @@ function storedSignIn(page: Page): Promise<boolean> {
       : (await buckets.keys()).includes('credentials')
         ? (await buckets.open('credentials')).indexedDB
         : undefined;
-    if (!factory || !(await factory.databases()).some(({ name }) => name === '__mydb-credentials')) return false;
+    if (!factory || !(await factory.databases()).some(({ name }) => name === '__mydb-credentials')) return [];
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = factory.open('__mydb-credentials');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
     try {
-      if (!db.objectStoreNames.contains('entries')) return false;
+      if (!db.objectStoreNames.contains('entries')) return [];
       const keys = await new Promise<IDBValidKey[]>((resolve) => {
         const all = db.transaction('entries').objectStore('entries').getAllKeys();
         all.onsuccess = () => resolve(all.result);
       });
-      return ['value:pass', 'value:password'].every((entry) => keys.includes(entry));
+      return keys.map(String);
     } finally {
       db.close();
     }

@@ -1,7 +1,19 @@
 import { Page } from '@playwright/test';
 
 import { SECOND_SITE, SECOND_SITE_TITLE, SITE } from './addresses';
-import { DemoSite, DEMO_USER, encoded, expect, openMenu, passSiteCheck, signIn, signInWith, test, VIEWER } from './fixtures';
+import {
+  DemoSite,
+  DEMO_USER,
+  encoded,
+  expect,
+  openMenu,
+  passSiteCheck,
+  sealedEntryNames,
+  signIn,
+  signInWith,
+  test,
+  VIEWER,
+} from './fixtures';
 import { settled } from './waits';
 
 const FIRST_TITLE = 'Demo Streamer';
@@ -26,26 +38,6 @@ async function expectSignedInAs(page: Page, user: string) {
   await expect(page.locator('ion-menu .user-card p')).toHaveText(user);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-/** The names of the sealed entries of the credential store. */
-function sealedEntries(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__mydb-credentials');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const all = db.transaction('entries').objectStore('entries').getAllKeys();
-        all.onsuccess = () => resolve(all.result);
-      });
-      return keys.map(String);
-    } finally {
-      db.close();
-    }
-  });
 }
 
 /** Types `text` into the search bar and waits for its results to be shown. */
@@ -119,13 +111,13 @@ test.describe('several sites', () => {
     await expect(form.screen.locator('app-site-rows .title')).toHaveText([SECOND_SITE_TITLE, FIRST_TITLE]);
     await page.screenshot({ path: 'test-results/screenshots/sign-in-your-sites.png' });
     const aside = ['password', 'pass', 'streamKey'].map((name) => `value:~site:${SITE}:${name}`);
-    expect(await sealedEntries(page)).toEqual(expect.arrayContaining(aside));
+    expect(await sealedEntryNames(page)).toEqual(expect.arrayContaining(aside));
     expect(await page.evaluate((key) => localStorage.getItem(key), `__mydb.~site:${SITE}`)).toContain('"isLogged",true');
 
     // Forgetting the first site takes its stored sign-in with it.
     await form.screen.getByRole('button', { name: `Forget ${FIRST_TITLE}` }).click();
     await expect(form.screen.locator('app-site-rows .title')).toHaveText([SECOND_SITE_TITLE]);
-    await expect.poll(async () => (await sealedEntries(page)).filter((entry) => entry.includes(SITE))).toEqual([]);
+    await expect.poll(async () => (await sealedEntryNames(page)).filter((entry) => entry.includes(SITE))).toEqual([]);
     expect(await page.evaluate((site) => Object.keys(localStorage).filter((key) => key.includes(site)), SITE)).toEqual([]);
     await page.reload();
     await expect(form.username).toBeVisible();

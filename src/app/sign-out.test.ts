@@ -27,8 +27,7 @@ describe('SignOut', () => {
     expect(channel.announced).toBe(0);
     await settle();
     expect(store.entries.get('isLogged')).toBe('""');
-    // Once the protected store has forgotten the site's credentials, which waits for the saved sites' code.
-    await vi.waitFor(() => expect(channel.announced).toBe(1));
+    expect(channel.announced).toBe(1);
     // The site's searches go with the sign-in (once the saved sites' code has come); its row stays.
     await vi.waitFor(() => expect(store.entries.has('~searches:https://site.example/')).toBe(false));
     expect(store.entries.has('~sites')).toBe(true);

@@ -28,13 +28,8 @@ export class SignOut {
     // The site's searches go with the sign-in; its row of the saved sites stays.
     this.forgetSearches(verbatim(this.user.site));
     // The record's log-out never fails: a failed save is logged there.
-    void this.user.logout(this.keptCredentials()).then(() => this.otherWindows.announce());
+    void this.user.logout().then(() => this.otherWindows.announce());
     this.rootNav.toSignIn();
-  }
-
-  /** The credentials the other saved sites put aside: a Log-out signs out of this site only. */
-  private keptCredentials(): Promise<readonly string[]> {
-    return this.inUse.keepsSites ? this.inUse.book().then((book) => book.credentialsAside()) : Promise.resolve([]);
   }
 
   private forgetSearches(site: string): void {
@@ -49,7 +44,7 @@ export class SignOut {
     const stop = this.otherWindows.listen(() => {
       if (this.user._isLogged()) {
         // Its save writes the same cleared record, before the new sign-in screen reads it.
-        void this.user.logout(this.keptCredentials());
+        void this.user.logout();
         this.rootNav.toSignIn();
       }
     });

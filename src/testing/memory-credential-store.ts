@@ -6,8 +6,8 @@ export class MemoryCredentialStore extends MemoryKeyValueStore implements Creden
   /** How many times everything was forgotten. */
   forgotten = 0;
 
-  forget({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
-    for (const key of [...this.entries.keys()].filter((stored) => !keep.includes(stored))) {
+  forget({ keep = () => false }: { keep?: (name: string) => boolean } = {}): Promise<void> {
+    for (const key of [...this.entries.keys()].filter((stored) => !keep(stored))) {
       this.entries.delete(key);
     }
     this.forgotten++;

@@ -34,6 +34,12 @@ export class CredentialDatabase {
     return db && done<T>(db.transaction(ENTRIES).objectStore(ENTRIES).get(name));
   }
 
+  /** The names of the entries; none when the database does not exist. */
+  async names(): Promise<string[]> {
+    const db = await this.open(false);
+    return db ? (await done<IDBValidKey[]>(db.transaction(ENTRIES).objectStore(ENTRIES).getAllKeys())).map(String) : [];
+  }
+
   async set(name: string, value: unknown): Promise<void> {
     const db = await this.open(true);
     await written(db!, (entries) => entries.put(value, name));

@@ -10,10 +10,10 @@ export interface CredentialStore {
   set(options: { key: string; value: unknown }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
   /**
-   * Removes every value but those named in `keep`, and whatever opens them, so that nothing
-   * removed that is left in storage reads back.
+   * Removes every value but those whose names `keep` accepts, and whatever opens them, so that
+   * nothing removed that is left in storage reads back.
    */
-  forget(options?: { keep?: readonly string[] }): Promise<void>;
+  forget(options?: { keep?: (name: string) => boolean }): Promise<void>;
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

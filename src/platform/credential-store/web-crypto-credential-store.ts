@@ -8,6 +8,8 @@ interface Sealed {
 }
 
 const CRYPTO_KEY = 'key';
+/** What a sealed value's entry name starts with. */
+const VALUE = 'value:';
 
 /**
  * Browsers: each value is sealed with AES-GCM under a non-extractable key that lives in
@@ -47,10 +49,11 @@ export class WebCryptoCredentialStore implements CredentialStore {
    * gone: what the old key leaves on disk opens nothing, and a kept value that no longer opens is
    * gone with the rest.
    */
-  forget({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
+  forget({ keep = () => false }: { keep?: (name: string) => boolean } = {}): Promise<void> {
     return this.queue.run(async () => {
+      const names = (await this.db.names()).filter((entry) => entry.startsWith(VALUE)).map((entry) => entry.slice(VALUE.length));
       const kept = await Promise.all(
-        keep.map((key) =>
+        names.filter(keep).map((key) =>
           this.read(key).then(
             ({ value }) => [key, value] as const,
             () => [key, undefined] as const,
@@ -113,7 +116,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
 }
 
 function entryName(key: string): string {
-  return `value:${key}`;
+  return `${VALUE}${key}`;
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

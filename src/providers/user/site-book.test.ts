@@ -202,11 +202,17 @@ describe('SiteBook', () => {
     categoriesOf(CLUB).flush({ rows: [] });
     credentials.entries.set('password', JSON.stringify('club-encoded'));
 
-    await user().logout(book().credentialsAside());
+    await user().logout();
     expect(credentials.forgotten).toBe(1);
-    expect(Object.fromEntries(credentials.entries)).toEqual(
+    const [aside, inUse] = [
+      [...credentials.entries].filter(([name]) => name.startsWith('~')),
+      [...credentials.entries].filter(([name]) => !name.startsWith('~')),
+    ];
+    expect(Object.fromEntries(aside)).toEqual(
       Object.fromEntries(Object.entries(STORED_CREDENTIALS).map(([name, value]) => [`~site:${HOME}:${name}`, JSON.stringify(value)])),
     );
+    // The record in use keeps only its cleared credentials.
+    expect(inUse.every(([, value]) => value === '""')).toBe(true);
   });
 
   it('forgets a site by sealing the protected store anew without it: the record in use keeps its credentials', async () => {

@@ -86,7 +86,6 @@ export class SiteBook {
       await this.removeAside(site);
       await this.searches.forget(site);
       const inUse = site === this.inUse.current;
-      const others = (await this.readBook()).map((saved) => saved.site).filter((other) => other !== site && other !== this.inUse.current);
       if (inUse) {
         this.empty('');
         await this.user.save().catch((failure) => logFailure('Saving the empty user record', failure));
@@ -94,26 +93,15 @@ export class SiteBook {
       // The protected store is sealed anew without the site's credentials: what their removal
       // leaves on disk opens nothing.
       await this.credentials
-        .forget({ keep: [...(inUse ? [] : CREDENTIAL_FIELDS), ...this.asideKeys(others)] })
+        .forget({ keep: (name) => name.startsWith(SITES_ENTRY_PREFIX) || (!inUse && CREDENTIAL_FIELDS.includes(name)) })
         .catch((failure) => logFailure('Forgetting a saved record', failure));
       await this.writeBook((await this.readBook()).filter((saved) => saved.site !== site));
     });
   }
 
-  /** The names of the credentials put aside by the saved sites other than the one in use. */
-  credentialsAside(): Promise<string[]> {
-    return this.changes.run(async () =>
-      this.asideKeys((await this.readBook()).map((saved) => saved.site).filter((site) => site !== this.inUse.current)),
-    );
-  }
-
   /** Forgets the site's recent searches (a Log-out does). */
   forgetSearches(site: string): Promise<void> {
     return this.searches.forget(site);
-  }
-
-  private asideKeys(sites: readonly string[]): string[] {
-    return sites.flatMap((site) => CREDENTIAL_FIELDS.map((name) => siteKeys.credential(site, name)));
   }
 
   private change(operation: () => Promise<void>): Promise<void> {

@@ -144,14 +144,13 @@ describe('UserProvider', () => {
     expect(user._isLogged()).toBe(false);
     expect(user.site).toBe('https://site.example/');
     await saved;
-    // The protected store forgot all it held, the cleared credentials included.
+    // The protected store forgot what it held before it stored the cleared credentials.
     expect(credentials.forgotten).toBe(1);
-    expect(Object.fromEntries(credentials.entries)).toEqual({});
+    expect(Object.fromEntries(credentials.entries)).toEqual({ password: '""', streamKey: '""' });
     const next = restart();
     await next.load();
     expect(next.isLogged).toBe('');
-    // No password at all, as on a phone that never signed in.
-    expect(next.password).toBeUndefined();
+    expect(next.password).toBe('');
     expect(next.site).toBe('https://site.example/');
   });
 

@@ -8,7 +8,7 @@ import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { SITE_SETTINGS } from './site-settings';
-import { CREDENTIAL_FIELDS, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
+import { CREDENTIAL_FIELDS, SITES_ENTRY_PREFIX, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
 import { Category, Notifications, RowsEnvelope, SiteStatus, SubscribedChannel } from './user-records';
 
 const CLEARED = 'We done Clear it!';
@@ -135,23 +135,19 @@ export class UserProvider {
 
   /**
    * Clears the record and saves it, keeping the site the user chose, so that the next sign-in
-   * screen offers it again. The protected store forgets everything but the credentials `kept`
-   * names (those other saved sites put aside), so that no earlier value left in storage can be
-   * read back; when `kept` cannot be told, it forgets those too. Completes when both have
-   * completed, either way.
+   * screen offers it again. The protected store forgets everything but what the other saved
+   * sites put aside first, so that no earlier value left in storage can be read back. Completes
+   * when both have completed, either way.
    */
-  logout(kept: Promise<readonly string[]> = Promise.resolve([])): Promise<void> {
+  logout(): Promise<void> {
     // The clear is done in memory before it returns, so the save can be issued at once: the
-    // cleared record is then written before any later load reads it.
+    // cleared record is then written before any later load reads it. The protected store applies
+    // its operations in order, so it forgets before it stores the cleared credentials.
     const site = this.site;
     this.clear().catch(() => undefined);
     this.site = site;
-    const forgotten = kept
-      .catch((failure: unknown) => {
-        logFailure('Telling the credentials of the other saved sites', failure);
-        return [];
-      })
-      .then((keep) => this.credentials.forget({ keep }))
+    const forgotten = this.credentials
+      .forget({ keep: (name) => name.startsWith(SITES_ENTRY_PREFIX) })
       .catch((failure) => logFailure('Forgetting the stored credentials', failure));
     const saved = this.save().then(
       () => undefined,
