@@ -102,6 +102,29 @@ function appTargetSettings(objects) {
 const unquote = (value) => String(value).replace(/^"(.*)"$/, '$1');
 const problems = (list) => (list.length > 0 ? [...new Set(list)].join('; ') : undefined);
 
+/**
+ * The share sheet offers the app for one video: the launcher activity takes ACTION_SEND of
+ * video/*, where the share target plugin reads the intent (at launch and in onNewIntent).
+ */
+function sharesOneVideo() {
+  const activity = [...application().getElementsByTagName('activity')].find(
+    (entry) => entry.getAttributeNS(ANDROID, 'name') === '.MainActivity',
+  );
+  if (!activity) return 'the manifest has no .MainActivity';
+  const values = (filter, tag, attribute) => [...filter.getElementsByTagName(tag)].map((entry) => entry.getAttributeNS(ANDROID, attribute));
+  const takes = [...activity.getElementsByTagName('intent-filter')].some(
+    (filter) =>
+      values(filter, 'action', 'name').includes('android.intent.action.SEND') &&
+      values(filter, 'category', 'name').includes('android.intent.category.DEFAULT') &&
+      values(filter, 'data', 'mimeType').includes('video/*'),
+  );
+  return problems([
+    ...(takes ? [] : ['.MainActivity has no intent filter for SEND of video/* (category DEFAULT)']),
+    ...(activity.getAttributeNS(ANDROID, 'exported') === 'true' ? [] : ['.MainActivity is not exported']),
+    ...('@capgo/capacitor-share-target' in (packageJson().dependencies ?? {}) ? [] : ['@capgo/capacitor-share-target is not a dependency']),
+  ]);
+}
+
 const checks = {
   'Android: backups off (allowBackup false)': () => {
     const value = application().getAttributeNS(ANDROID, 'allowBackup');
@@ -261,6 +284,8 @@ const checks = {
       ]),
     );
   },
+
+  'Android: the share sheet offers the app for one video': sharesOneVideo,
 };
 
 const started = Date.now();

@@ -13,6 +13,7 @@ import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
 import { KeepShownAttached } from './keep-shown-attached';
 import { followScreens } from './screen-focus';
+import { SharedVideo } from './shared-video';
 import { SideMenu } from './side-menu.component';
 import { SignOut } from './sign-out';
 
@@ -52,6 +53,7 @@ export class MyApp {
     handleBackButton();
     followScreens();
     inject(SignOut).followOtherWindows();
+    inject(SharedVideo).follow();
     this.initializeApp();
   }
 

@@ -17,6 +17,9 @@ import { WebFileUploader } from '../platform/file-uploader/web-file-uploader';
 import { AngularHttpTransport } from '../platform/http/angular-http-transport';
 import { CapacitorHttpTransport } from '../platform/http/capacitor-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { CapacitorIncomingShare } from '../platform/incoming-share/capacitor-incoming-share';
+import { INCOMING_SHARE } from '../platform/incoming-share/incoming-share';
+import { WebIncomingShare } from '../platform/incoming-share/web-incoming-share';
 import { CordovaInAppBrowser } from '../platform/in-app-browser/cordova-in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { PopupInAppBrowser } from '../platform/in-app-browser/popup-in-app-browser';
@@ -60,6 +63,9 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
       : { provide: FILE_UPLOADER, useClass: WebFileUploader },
+    native
+      ? { provide: INCOMING_SHARE, useFactory: () => new CapacitorIncomingShare() }
+      : { provide: INCOMING_SHARE, useClass: WebIncomingShare },
     { provide: APP_EXIT, useFactory: () => (native ? new CapacitorAppExit() : new WebAppExit()) },
     // One for both: a phone's single window has no other to hear from.
     { provide: SIGN_OUT_CHANNEL, useFactory: () => new BroadcastSignOutChannel() },

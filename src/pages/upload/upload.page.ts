@@ -1,4 +1,15 @@
-import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +21,7 @@ import { cloudUpload, folder } from 'ionicons/icons';
 
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { VideoHandOff } from '../../navigation/video-hand-off';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
@@ -38,6 +50,13 @@ export class UploadPage {
 
   constructor() {
     addIcons({ folder, cloudUpload });
+    // A video shared from another app is chosen as if picked here, also while the screen is shown.
+    const handOff = inject(VideoHandOff);
+    effect(() => {
+      if (handOff.waiting()) {
+        untracked(() => this.chosen.set(handOff.take()));
+      }
+    });
     // A video element plays a changed <source> only once it is loaded again.
     afterRenderEffect(() => {
       this.chosen();
