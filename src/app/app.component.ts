@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -13,7 +13,6 @@ import { logFailure } from '../providers/site/site-failure';
 import { handleBackButton } from './back-button';
 import { KeepShownAttached } from './keep-shown-attached';
 import { followScreens } from './screen-focus';
-import { SharedVideo } from './shared-video';
 import { SideMenu } from './side-menu.component';
 import { SignOut } from './sign-out';
 
@@ -53,7 +52,13 @@ export class MyApp {
     handleBackButton();
     followScreens();
     inject(SignOut).followOtherWindows();
-    inject(SharedVideo).follow();
+    // Shares wait for this code: it is loaded after the start.
+    const injector = inject(Injector);
+    const destroyRef = inject(DestroyRef);
+    import('./shared-video').then(
+      ({ SharedVideo }) => injector.get(SharedVideo).follow(destroyRef),
+      (failure) => logFailure('Taking shares', failure),
+    );
     this.initializeApp();
   }
 

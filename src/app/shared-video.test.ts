@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { FirstScreen } from '../navigation/first-screen';
 import { RootNavigation } from '../navigation/root-navigation';
 import { VideoHandOff } from '../navigation/video-hand-off';
 import { sharedFile } from '../testing/fake-incoming-share';
@@ -24,7 +23,7 @@ describe('SharedVideo', () => {
     screens = setUpScreens({ platform, routes: [{ path: '**', component: Blank }] });
     router = TestBed.inject(Router);
     handOff = TestBed.inject(VideoHandOff);
-    TestBed.runInInjectionContext(() => TestBed.inject(SharedVideo).follow());
+    TestBed.inject(SharedVideo).follow(TestBed.inject(DestroyRef));
   }
 
   /** The root stack shows the tabs after a sign-in (or the anonymous entry). */
@@ -101,7 +100,7 @@ describe('SharedVideo', () => {
 
   it('says nothing while a stored sign-in is on its way, and shows the alert after it to a user who may not upload', async () => {
     start();
-    vi.spyOn(TestBed.inject(FirstScreen), 'storedSignIn', 'get').mockReturnValue(true);
+    screens.store.entries.set('isLogged', 'true');
     screens.incomingShare.deliver({ files: [clip] });
     signIn(false);
     await enter();

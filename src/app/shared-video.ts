@@ -2,7 +2,6 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { FirstScreen } from '../navigation/first-screen';
 import { RootNavigation } from '../navigation/root-navigation';
 import { addressOf, ScreenNavigation } from '../navigation/screen-navigation';
 import { SCREENS, TABS_PATH } from '../navigation/screens';
@@ -32,17 +31,19 @@ export class SharedVideo {
   private readonly handOff = inject(VideoHandOff);
   private readonly overlays = inject(OVERLAYS);
   private readonly platform = inject(DEVICE_PLATFORM);
-  private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
   /** The shared video that waits for a sign-in. */
   private waiting: PickedVideo | undefined;
 
-  /** From now until the shell goes, takes shares. Call it in the shell's constructor. */
-  follow(): void {
+  /**
+   * From now until `until` is destroyed, takes shares. A share that came earlier (the one that
+   * started the app) waits for this, so the shell may load this code after the start.
+   */
+  follow(until: DestroyRef): void {
     const entries = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects.startsWith(`/${TABS_PATH}/`)))
       .subscribe(() => this.entered());
-    inject(DestroyRef).onDestroy(() => entries.unsubscribe());
+    until.onDestroy(() => entries.unsubscribe());
     this.incoming.listen((share) => this.received(share)).catch((failure) => logFailure('Taking shares', failure));
   }
 
@@ -62,9 +63,12 @@ export class SharedVideo {
       // Anonymous: the sign-in screen comes back.
       this.rootNav.toSignIn();
     }
-    if (!this.firstScreen.storedSignIn) {
-      this.toast(SIGN_IN_TO_UPLOAD);
-    }
+    // Unless the stored sign-in of the start is on its way.
+    void this.user.storedAsSignedIn().then((stored) => {
+      if (!stored) {
+        this.toast(SIGN_IN_TO_UPLOAD);
+      }
+    });
   }
 
   /** The tabs opened: after a sign-in the waiting video goes on; the anonymous entry drops it. */

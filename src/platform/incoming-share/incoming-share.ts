@@ -24,3 +24,8 @@ export interface IncomingShare {
 }
 
 export const INCOMING_SHARE = new InjectionToken<IncomingShare>('IncomingShare');
+
+/** An implementation loaded when first used: shares wait for their listener, so nothing is lost meanwhile. */
+export function loadedWhenUsed(load: () => Promise<IncomingShare>): IncomingShare {
+  return { listen: async (received) => (await load()).listen(received) };
+}

@@ -1,5 +1,3 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
-
 import { PickedFiles } from '../media-picker/picked-files';
 import { IncomingShare, Share } from './incoming-share';
 
@@ -14,10 +12,12 @@ export const sharedFileKey = (index: number) => `share-target/file-${index}`;
  * types, and opening the app. The app takes the share at its start. The files stay in the cache
  * while the app may upload them and go at the next start that finds no new share.
  */
-@Injectable()
 export class WebIncomingShare implements IncomingShare {
-  private readonly files = inject(PickedFiles);
-  private readonly base = inject(DOCUMENT).baseURI;
+  /** `base` is the app's address, under which the worker keeps the share. */
+  constructor(
+    private readonly files: PickedFiles,
+    private readonly base: string,
+  ) {}
 
   async listen(received: (share: Share) => void): Promise<void> {
     // No cache storage outside a secure context, and so no share target either.
