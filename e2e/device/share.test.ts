@@ -37,7 +37,6 @@ test('a video shared into the app before it started: the sign-in first, then the
   const clip = video('beach day.mp4', randomBytes(2 * 1024 * 1024));
   await device.share([clip]);
   const page = await launch();
-  await expect(page.locator('ion-toast')).toContainText('Sign in to upload the shared video');
   await signInOnPhone(page, DEMO_USER);
   await expectChosen(page, 'beach day.mp4');
   await overlayGone(page);
@@ -76,16 +75,19 @@ test('a user who may not upload gets the upload alert; two files or a picture ge
   const page = await launch();
   await signInOnPhone(page, VIEWER);
   await shown(page, 'page-home');
+  await overlayGone(page);
   await device.share([video('clip.mp4')]);
   const alert = alertShown(page);
   await expect(alert).toContainText('Upload Videos');
   await expect(alert).toContainText('This account may not upload videos');
+  await page.screenshot({ path: test.info().outputPath('shared-video-refused.png') });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
 
   for (const files of [[video('one.mp4'), video('two.mp4')], [{ name: 'photo.jpg', bytes: randomBytes(100), mimeType: 'image/jpeg' }]]) {
     await device.share(files);
     await expect(page.locator('ion-toast').last()).toContainText('Share one video at a time to upload it');
+    await page.screenshot({ path: test.info().outputPath('shared-files-refused.png') });
     await page
       .locator('ion-toast')
       .evaluateAll((toasts) => Promise.all(toasts.map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss())));

@@ -7,7 +7,7 @@ import { VideoHandOff } from '../navigation/video-hand-off';
 import { sharedFile } from '../testing/fake-incoming-share';
 import { setUpScreens } from '../testing/screen-testing';
 import { settle } from '../testing/site-testing';
-import { NO_UPLOAD_RIGHTS, SHARE_ONE_VIDEO, SharedVideo, SIGN_IN_TO_UPLOAD } from './shared-video';
+import { NO_UPLOAD_RIGHTS, SHARE_ONE_VIDEO, SharedVideo } from './shared-video';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
@@ -87,8 +87,8 @@ describe('SharedVideo', () => {
     start();
     screens.incomingShare.deliver({ files: [clip] });
     await settle();
-    expect(screens.overlays.toasts).toEqual([SIGN_IN_TO_UPLOAD]);
     expect(uploadsOpened()).toBe(0);
+    expect(screens.overlays.toasts).toEqual([]);
 
     signIn(true);
     await enter();
@@ -98,15 +98,14 @@ describe('SharedVideo', () => {
     expect(uploadsOpened()).toBe(1);
   });
 
-  it('says nothing while a stored sign-in is on its way, and shows the alert after it to a user who may not upload', async () => {
+  it('shows the upload alert after the sign-in to a user who may not upload', async () => {
     start();
-    screens.store.entries.set('isLogged', 'true');
     screens.incomingShare.deliver({ files: [clip] });
     signIn(false);
     await enter();
     await settle();
-    expect(screens.overlays.toasts).toEqual([]);
     expect(screens.overlays.alerts).toEqual([{ title: 'Upload Videos', subTitle: NO_UPLOAD_RIGHTS }]);
+    expect(uploadsOpened()).toBe(0);
   });
 
   it('brings an anonymous user back to the sign-in screen, and an anonymous entry then drops the video', async () => {

@@ -14,7 +14,6 @@ import { logFailure } from '../providers/site/site-failure';
 import { UserProvider } from '../providers/user/user.provider';
 
 export const SHARE_ONE_VIDEO = 'Share one video at a time to upload it';
-export const SIGN_IN_TO_UPLOAD = 'Sign in to upload the shared video';
 export const NO_UPLOAD_RIGHTS = 'This account may not upload videos';
 
 /**
@@ -63,12 +62,6 @@ export class SharedVideo {
       // Anonymous: the sign-in screen comes back.
       this.rootNav.toSignIn();
     }
-    // Unless the stored sign-in of the start is on its way.
-    void this.user.storedAsSignedIn().then((stored) => {
-      if (!stored) {
-        this.toast(SIGN_IN_TO_UPLOAD);
-      }
-    });
   }
 
   /** The tabs opened: after a sign-in the waiting video goes on; the anonymous entry drops it. */
