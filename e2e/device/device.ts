@@ -109,7 +109,9 @@ export class Device {
 
   /** A new launch of the app: plugin instances start again, stored data stays. */
   started(app: AppPage): void {
-    const retained = this.launchShare ? [{ plugin: SHARE_TARGET, event: 'shareReceived', data: this.launchShare }] : [];
+    // The plugin reads the launch intent in its `load()`, and again when BridgeActivity's `load()`
+    // hands that intent to every plugin's `handleOnNewIntent`: two events, both kept.
+    const retained = this.launchShare ? [1, 2].map(() => ({ plugin: SHARE_TARGET, event: 'shareReceived', data: this.launchShare! })) : [];
     this.launchShare = undefined;
     this.launch = { app, group: 'CapacitorStorage', listeners: new Map(), retained };
     this.active = true;
@@ -134,10 +136,10 @@ export class Device {
    * Another app shares files (and texts) with this one through the share sheet, as the share
    * target plugin (CapacitorShareTargetPlugin.java) takes ACTION_SEND: it copies each file into
    * the cache's `shared_files/` under its display name and raises `shareReceived` with the
-   * copies' paths, kept until a listener comes. Before a launch, the share's intent is the one
-   * that starts the app.
+   * copies' paths, kept until a listener comes. When the app does not run (or `startsTheApp`),
+   * the share's intent is the one that starts the next launch.
    */
-  async share(files: LibraryVideo[], texts: string[] = []): Promise<void> {
+  async share(files: LibraryVideo[], { texts = [] as string[], startsTheApp = false } = {}): Promise<void> {
     const data = {
       title: '',
       texts,
@@ -148,7 +150,7 @@ export class Device {
       }),
     };
     this.systemLog.push(`Share received: ${JSON.stringify(data)}`);
-    if (!this.launch || this.finished) {
+    if (startsTheApp || !this.launch || this.finished) {
       this.launchShare = data;
       return;
     }

@@ -54,7 +54,7 @@ test('a video shared into the app before it started: the sign-in first, then the
   expect(device.callsTo('FilePicker', 'copyFile')[0].options).toMatchObject({ from: `${SHARED}/beach day.mp4` });
 });
 
-test('a video shared while the app runs opens the upload screen at once, and a second one replaces it there', async ({
+test('a video shared while the app runs opens the upload screen at once, a second one replaces it there, and one that starts the app opens it once', async ({
   launch,
   device,
 }) => {
@@ -66,6 +66,14 @@ test('a video shared while the app runs opens the upload screen at once, and a s
   await device.share([video('second.mp4')]);
   await expectChosen(page, 'second.mp4');
   await expect(page.locator('page-upload')).toHaveCount(1);
+
+  // A share that starts the app again: the stored sign-in, then one upload screen with the video.
+  await device.share([video('third.mp4')], { startsTheApp: true });
+  const again = await launch();
+  await expectChosen(again, 'third.mp4');
+  await overlayGone(again);
+  await expect(again.locator('page-upload')).toHaveCount(1);
+  expect(device.callsTo('CapacitorShareTarget', 'addListener')).toHaveLength(2);
 });
 
 test('a user who may not upload gets the upload alert; two files or a picture get a toast that says what can be shared', async ({

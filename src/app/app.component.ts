@@ -55,10 +55,13 @@ export class MyApp {
     // Shares wait for this code: it is loaded after the start.
     const injector = inject(Injector);
     const destroyRef = inject(DestroyRef);
-    import('./shared-video').then(
-      ({ SharedVideo }) => injector.get(SharedVideo).follow(destroyRef),
-      (failure) => logFailure('Taking shares', failure),
-    );
+    import('./shared-video')
+      .then(({ SharedVideo }) => {
+        if (!destroyRef.destroyed) {
+          injector.get(SharedVideo).follow(destroyRef);
+        }
+      })
+      .catch((failure) => logFailure('Taking shares', failure));
     this.initializeApp();
   }
 

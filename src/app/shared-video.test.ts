@@ -59,6 +59,8 @@ describe('SharedVideo', () => {
     signIn(true);
     await enter();
     screens.incomingShare.deliver({ files: [clip] });
+    // The same share again, before the screen has taken it, pushes no second screen.
+    screens.incomingShare.deliver({ files: [clip] });
     expect(uploadsOpened()).toBe(1);
     expect(handOff.take()).toEqual({ path: clip.path, webPath: clip.webPath });
 

@@ -79,9 +79,11 @@ export class SharedVideo {
     } else if (!this.platform.isAndroid() && !this.platform.isIos()) {
       this.alert('This is only available on Android and iOS devices');
     } else {
+      // An upload screen that is shown, or one on its way that will take the video waiting for
+      // it, takes the video itself. Android hands the share that starts the app over twice.
+      const onItsWay = this.handOff.waiting() !== undefined;
       this.handOff.hand(video);
-      // An upload screen that is shown takes the video itself.
-      if (this.router.url !== addressOf(SCREENS.upload, this.router.url)) {
+      if (!onItsWay && this.router.url !== addressOf(SCREENS.upload, this.router.url)) {
         this.screens.open(SCREENS.upload);
       }
     }
