@@ -1,7 +1,8 @@
 // `npm run test:phones`: checks the committed phone projects (android/, ios/) for what the app
 // needs of them, since nothing native can be built where the tests run. Offline, about a second.
 // One line per check; exits 1 when one fails. `--root=<folder>` checks the projects, the
-// capacitor.config.ts and the package.json under another folder (the bare templates, say).
+// capacitor.config.ts, the package.json and the patched plugin's source under another folder
+// (the bare templates, say).
 import { DOMParser } from '@xmldom/xmldom';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,8 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PRIVACY_MANIFEST = 'PrivacyInfo.xcprivacy';
+const SHARE_TARGET_JAVA =
+  'node_modules/@capgo/capacitor-share-target/android/src/main/java/app/capgo/sharetarget/CapacitorShareTargetPlugin.java';
 
 // The permissions of shared storage and of the media library: the system photo picker needs none.
 const STORAGE_PERMISSIONS = [
@@ -103,6 +106,24 @@ const unquote = (value) => String(value).replace(/^"(.*)"$/, '$1');
 const problems = (list) => (list.length > 0 ? [...new Set(list)].join('; ') : undefined);
 
 /**
+ * The installed share target plugin copies a shared file under the sending app's display name only
+ * once patches/ has made it safe: the name's last segment, and the copy refused outside its folder.
+ */
+function guardsSharedFileNames() {
+  const java = existsSync(join(root, SHARE_TARGET_JAVA)) ? read(SHARE_TARGET_JAVA) : '';
+  const guarded =
+    java.includes('new File(fileName).getName()') &&
+    java.includes('return safeFileName(fileName);') &&
+    /if \(!outputFile\.getCanonicalPath\(\)\.startsWith\(cachePath\)\) \{\s*Log\.e\([^;]*;\s*return null;/.test(java);
+  return guarded
+    ? []
+    : [
+        `the installed share target plugin (${SHARE_TARGET_JAVA}) does not guard the file names of shares: ` +
+          'npm install applies patches/ (patch-package); after an upgrade of the plugin, redo the patch',
+      ];
+}
+
+/**
  * The share sheet offers the app for one video: the launcher activity takes ACTION_SEND of
  * video/*, where the share target plugin reads the intent (at launch and in onNewIntent).
  */
@@ -122,6 +143,7 @@ function sharesOneVideo() {
     ...(takes ? [] : ['.MainActivity has no intent filter for SEND of video/* (category DEFAULT)']),
     ...(activity.getAttributeNS(ANDROID, 'exported') === 'true' ? [] : ['.MainActivity is not exported']),
     ...('@capgo/capacitor-share-target' in (packageJson().dependencies ?? {}) ? [] : ['@capgo/capacitor-share-target is not a dependency']),
+    ...guardsSharedFileNames(),
   ]);
 }
 
@@ -285,7 +307,7 @@ const checks = {
     );
   },
 
-  'Android: the share sheet offers the app for one video': sharesOneVideo,
+  'Android: the share sheet offers the app for one video, copied under a safe name': sharesOneVideo,
 };
 
 const started = Date.now();
