@@ -1,7 +1,8 @@
 // `npm run test:phones`: checks the committed phone projects (android/, ios/) for what the app
 // needs of them, since nothing native can be built where the tests run. Offline, about a second.
 // One line per check; exits 1 when one fails. `--root=<folder>` checks the projects, the
-// capacitor.config.ts and the package.json under another folder (the bare templates, say).
+// capacitor.config.ts, the package.json and the patched plugin's source under another folder
+// (the bare templates, say).
 import { DOMParser } from '@xmldom/xmldom';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,6 +33,8 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 // What the app asks of Android: the network, for the site. Nothing else, from the app or a library.
 const PERMISSIONS = ['android.permission.INTERNET'];
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+const SHARE_TARGET_JAVA =
+  'node_modules/@capgo/capacitor-share-target/android/src/main/java/app/capgo/sharetarget/CapacitorShareTargetPlugin.java';
 
 // The permissions of shared storage and of the media library: the system photo picker needs none.
 const STORAGE_PERMISSIONS = [
@@ -131,6 +134,8 @@ function libraryManifests() {
   for (const { name, capacitor: plugin } of capacitorPlugins()) {
     if (!plugin.android) continue;
     const dir = join(modules, name, plugin.android.src ?? 'android');
+    // A library may have no manifest of its own (its namespace is in build.gradle): it adds nothing.
+    if (!existsSync(join(dir, 'src/main/AndroidManifest.xml'))) continue;
     manifests.push(libraryManifest(join(dir, 'src/main/AndroidManifest.xml'), join(dir, 'build.gradle')));
   }
   for (const name of Object.keys(packageJson().dependencies ?? {})) {
@@ -167,6 +172,48 @@ function pngSize(path) {
 
 const unquote = (value) => String(value).replace(/^"(.*)"$/, '$1');
 const problems = (list) => (list.length > 0 ? [...new Set(list)].join('; ') : undefined);
+
+/**
+ * The installed share target plugin copies a shared file under the sending app's display name only
+ * once patches/ has made it safe: the name's last segment, and the copy refused outside its folder.
+ */
+function guardsSharedFileNames() {
+  const java = existsSync(join(root, SHARE_TARGET_JAVA)) ? read(SHARE_TARGET_JAVA) : '';
+  const guarded =
+    java.includes('new File(fileName).getName()') &&
+    java.includes('return safeFileName(fileName);') &&
+    /if \(!outputFile\.getCanonicalPath\(\)\.startsWith\(cachePath\)\) \{\s*Log\.e\([^;]*;\s*return null;/.test(java);
+  return guarded
+    ? []
+    : [
+        `the installed share target plugin (${SHARE_TARGET_JAVA}) does not guard the file names of shares: ` +
+          'npm install applies patches/ (patch-package); after an upgrade of the plugin, redo the patch',
+      ];
+}
+
+/**
+ * The share sheet offers the app for one video: the launcher activity takes ACTION_SEND of
+ * video/*, where the share target plugin reads the intent (at launch and in onNewIntent).
+ */
+function sharesOneVideo() {
+  const activity = [...application().getElementsByTagName('activity')].find(
+    (entry) => entry.getAttributeNS(ANDROID, 'name') === '.MainActivity',
+  );
+  if (!activity) return 'the manifest has no .MainActivity';
+  const values = (filter, tag, attribute) => [...filter.getElementsByTagName(tag)].map((entry) => entry.getAttributeNS(ANDROID, attribute));
+  const takes = [...activity.getElementsByTagName('intent-filter')].some(
+    (filter) =>
+      values(filter, 'action', 'name').includes('android.intent.action.SEND') &&
+      values(filter, 'category', 'name').includes('android.intent.category.DEFAULT') &&
+      values(filter, 'data', 'mimeType').includes('video/*'),
+  );
+  return problems([
+    ...(takes ? [] : ['.MainActivity has no intent filter for SEND of video/* (category DEFAULT)']),
+    ...(activity.getAttributeNS(ANDROID, 'exported') === 'true' ? [] : ['.MainActivity is not exported']),
+    ...('@capgo/capacitor-share-target' in (packageJson().dependencies ?? {}) ? [] : ['@capgo/capacitor-share-target is not a dependency']),
+    ...guardsSharedFileNames(),
+  ]);
+}
 
 const checks = {
   'Android: backups off (allowBackup false)': () => {
@@ -476,6 +523,8 @@ const checks = {
       ]),
     );
   },
+
+  'Android: the share sheet offers the app for one video, copied under a safe name': sharesOneVideo,
 };
 
 const started = Date.now();

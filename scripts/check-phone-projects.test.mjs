@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 
 const repo = join(import.meta.dirname, '..');
+const SHARE_TARGET_JAVA =
+  'node_modules/@capgo/capacitor-share-target/android/src/main/java/app/capgo/sharetarget/CapacitorShareTargetPlugin.java';
 const dir = mkdtempSync(join(tmpdir(), 'phone-templates-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -146,7 +148,7 @@ const faults = [
 
 test('each fault fails its own check, and only that one', () => {
   const projects = join(dir, 'projects');
-  for (const path of ['android', 'ios', 'package.json', 'capacitor.config.ts', 'README.md', 'src/index.html']) {
+  for (const path of ['android', 'ios', 'package.json', 'capacitor.config.ts', 'README.md', 'src/index.html', SHARE_TARGET_JAVA]) {
     cpSync(join(repo, path), join(projects, path), { recursive: true, filter: (source) => !/[/\\](build|node_modules)$/.test(source) });
   }
   assert.deepEqual(
@@ -169,4 +171,22 @@ test('each fault fails its own check, and only that one', () => {
       writeFileSync(path, original);
     }
   }
+});
+
+// The plugin as published (patches/ reversed) next to the committed projects: only the share check fails.
+test('the share check fails when the share target plugin is installed without its patch', () => {
+  const fixture = join(dir, 'unpatched');
+  mkdirSync(fixture);
+  for (const entry of ['android', 'ios', 'package.json', 'capacitor.config.ts', 'README.md', 'src'])
+    symlinkSync(join(repo, entry), join(fixture, entry));
+  mkdirSync(join(fixture, dirname(SHARE_TARGET_JAVA)), { recursive: true });
+  copyFileSync(join(repo, SHARE_TARGET_JAVA), join(fixture, SHARE_TARGET_JAVA));
+  const patches = readdirSync(join(repo, 'patches')).filter((name) => name.startsWith('@capgo+capacitor-share-target+'));
+  assert.equal(patches.length, 1, String(patches));
+  const reversed = spawnSync('git', ['apply', '-R', join(repo, 'patches', patches[0])], { cwd: fixture, encoding: 'utf8' });
+  assert.equal(reversed.status, 0, reversed.stderr);
+
+  const failed = check(fixture).results.filter((result) => result.failed);
+  assert.equal(failed.length, 1, failed.map((result) => result.report).join(' | '));
+  assert.match(failed[0].report, /share sheet.*does not guard the file names of shares.*redo the patch/);
 });

@@ -39,6 +39,9 @@ type Handler = (
   app: AppPage,
 ) => Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined;
 
+/** The share target plugin's name on the bridge. */
+const SHARE_TARGET = 'CapacitorShareTarget';
+
 /** Android's paths of the app's own storage. */
 const APP_DATA = 'file:///data/user/0/org.streamer.mobile';
 const DIRECTORIES: Record<string, string> = {
@@ -92,8 +95,12 @@ export class Device {
     app: AppPage;
     group: string;
     listeners: Map<string, { plugin: string; event: string; callbackId: string }>;
+    /** Events a plugin keeps until its first listener comes (`notifyListeners` with `retainUntilConsumed`). */
+    retained: { plugin: string; event: string; data: Record<string, unknown> }[];
     inAppBrowser?: InAppBrowserWindow;
   };
+  /** The share whose intent starts the next launch. */
+  private launchShare: Record<string, unknown> | undefined;
 
   constructor(
     readonly platform: Platform,
@@ -102,7 +109,11 @@ export class Device {
 
   /** A new launch of the app: plugin instances start again, stored data stays. */
   started(app: AppPage): void {
-    this.launch = { app, group: 'CapacitorStorage', listeners: new Map() };
+    // The plugin reads the launch intent in its `load()`, and again when BridgeActivity's `load()`
+    // hands that intent to every plugin's `handleOnNewIntent`: two events, both kept.
+    const retained = this.launchShare ? [1, 2].map(() => ({ plugin: SHARE_TARGET, event: 'shareReceived', data: this.launchShare! })) : [];
+    this.launchShare = undefined;
+    this.launch = { app, group: 'CapacitorStorage', listeners: new Map(), retained };
     this.active = true;
     this.finished = false;
   }
@@ -120,6 +131,31 @@ export class Device {
     return uri;
   }
   private pickUri = '';
+
+  /**
+   * Another app shares files (and texts) with this one through the share sheet, as the share
+   * target plugin (CapacitorShareTargetPlugin.java) takes ACTION_SEND: it copies each file into
+   * the cache's `shared_files/` under its display name and raises `shareReceived` with the
+   * copies' paths, kept until a listener comes. When the app does not run (or `startsTheApp`),
+   * the share's intent is the one that starts the next launch.
+   */
+  async share(files: LibraryVideo[], { texts = [] as string[], startsTheApp = false } = {}): Promise<void> {
+    const data = {
+      title: '',
+      texts,
+      files: files.map(({ name, bytes, mimeType }) => {
+        const path = `${APP_DATA.slice('file://'.length)}/cache/shared_files/${name}`;
+        this.files.set(`file://${path}`, bytes);
+        return { name, mimeType, uri: path };
+      }),
+    };
+    this.systemLog.push(`Share received: ${JSON.stringify(data)}`);
+    if (startsTheApp || !this.launch || this.finished) {
+      this.launchShare = data;
+      return;
+    }
+    await this.notify(SHARE_TARGET, 'shareReceived', data, true);
+  }
 
   /** A message from the page's bridge. Plugin calls run one after another, as on the bridge's plugin thread. */
   receive(message: BridgeMessage): void {
@@ -179,8 +215,14 @@ export class Device {
       return;
     }
     if (method === 'addListener') {
-      // Kept alive: every event resolves this call again.
-      this.launch.listeners.set(callbackId, { plugin, event: String(options['eventName']), callbackId });
+      // Kept alive: every event resolves this call again. The first listener of an event takes what was kept for it.
+      const event = String(options['eventName']);
+      this.launch.listeners.set(callbackId, { plugin, event, callbackId });
+      const kept = this.launch.retained.filter((entry) => entry.plugin === plugin && entry.event === event);
+      this.launch.retained = this.launch.retained.filter((entry) => !kept.includes(entry));
+      for (const entry of kept) {
+        await this.notify(plugin, event, entry.data);
+      }
       return;
     }
     if (method === 'removeListener') {
@@ -220,19 +262,21 @@ export class Device {
     }
   }
 
-  /** `Plugin.notifyListeners`: each listener's kept call resolves with the event. */
-  private async notify(plugin: string, event: string, data: Record<string, unknown>): Promise<void> {
-    for (const entry of this.launch.listeners.values()) {
-      if (entry.plugin === plugin && entry.event === event) {
-        await this.launch.app.answer({
-          callbackId: entry.callbackId,
-          pluginId: plugin,
-          methodName: 'addListener',
-          success: true,
-          save: true,
-          data,
-        });
-      }
+  /** `Plugin.notifyListeners`: each listener's kept call resolves with the event; without one, a retained event waits. */
+  private async notify(plugin: string, event: string, data: Record<string, unknown>, retainUntilConsumed = false): Promise<void> {
+    const listeners = [...this.launch.listeners.values()].filter((entry) => entry.plugin === plugin && entry.event === event);
+    if (listeners.length === 0 && retainUntilConsumed) {
+      this.launch.retained.push({ plugin, event, data });
+    }
+    for (const entry of listeners) {
+      await this.launch.app.answer({
+        callbackId: entry.callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data,
+      });
     }
   }
 

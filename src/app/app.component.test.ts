@@ -13,6 +13,10 @@ describe('MyApp', () => {
   let appExit: FakeAppExit;
   let nav: ReturnType<typeof setUpScreens>['nav'];
 
+  // The shell takes shares with code it fetches after the start: fetched here first, it is not
+  // still loading when a test ends.
+  beforeAll(() => import('./shared-video'));
+
   beforeEach(async () => {
     // The shell draws its side menu in a deferred block, whose parts are compiled first.
     TestBed.configureTestingModule({ imports: [MyApp] });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -52,6 +52,16 @@ export class MyApp {
     handleBackButton();
     followScreens();
     inject(SignOut).followOtherWindows();
+    // Shares wait for this code: it is loaded after the start.
+    const injector = inject(Injector);
+    const destroyRef = inject(DestroyRef);
+    import('./shared-video')
+      .then(({ SharedVideo }) => {
+        if (!destroyRef.destroyed) {
+          injector.get(SharedVideo).follow(destroyRef);
+        }
+      })
+      .catch((failure) => logFailure('Taking shares', failure));
     this.initializeApp();
   }
 

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { DOCUMENT, inject, Provider } from '@angular/core';
 
 import { APP_EXIT } from '../platform/app-exit/app-exit';
 import { CapacitorAppExit } from '../platform/app-exit/capacitor-app-exit';
@@ -17,6 +17,7 @@ import { WebFileUploader } from '../platform/file-uploader/web-file-uploader';
 import { AngularHttpTransport } from '../platform/http/angular-http-transport';
 import { CapacitorHttpTransport } from '../platform/http/capacitor-http-transport';
 import { HTTP_TRANSPORT } from '../platform/http/http-transport';
+import { INCOMING_SHARE, loadedWhenUsed } from '../platform/incoming-share/incoming-share';
 import { CordovaInAppBrowser } from '../platform/in-app-browser/cordova-in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { PopupInAppBrowser } from '../platform/in-app-browser/popup-in-app-browser';
@@ -25,6 +26,7 @@ import { LocalStorageKeyValueStore } from '../platform/key-value-store/local-sto
 import { PreferencesKeyValueStore } from '../platform/key-value-store/preferences-key-value-store';
 import { CapacitorMediaPicker } from '../platform/media-picker/capacitor-media-picker';
 import { MEDIA_PICKER } from '../platform/media-picker/media-picker';
+import { PickedFiles } from '../platform/media-picker/picked-files';
 import { WebMediaPicker } from '../platform/media-picker/web-media-picker';
 import { IonicOverlays } from '../platform/overlays/ionic-overlays';
 import { OVERLAYS } from '../platform/overlays/overlays';
@@ -60,6 +62,18 @@ export function platformProviders(native: boolean): Provider[] {
     native
       ? { provide: FILE_UPLOADER, useFactory: () => new CapacitorFileUploader() }
       : { provide: FILE_UPLOADER, useClass: WebFileUploader },
+    {
+      provide: INCOMING_SHARE,
+      useFactory: () => {
+        const files = inject(PickedFiles);
+        const base = inject(DOCUMENT).baseURI;
+        return loadedWhenUsed(async () =>
+          native
+            ? new (await import('../platform/incoming-share/capacitor-incoming-share')).CapacitorIncomingShare()
+            : new (await import('../platform/incoming-share/web-incoming-share')).WebIncomingShare(files, base),
+        );
+      },
+    },
     { provide: APP_EXIT, useFactory: () => (native ? new CapacitorAppExit() : new WebAppExit()) },
     // One for both: a phone's single window has no other to hear from.
     { provide: SIGN_OUT_CHANNEL, useFactory: () => new BroadcastSignOutChannel() },

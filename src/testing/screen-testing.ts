@@ -9,11 +9,13 @@ import { ScreenParams } from '../navigation/screen-params';
 import { PushedScreen } from '../navigation/screens';
 import { CAMERA_BROADCASTER } from '../platform/camera-broadcaster/camera-broadcaster';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { INCOMING_SHARE } from '../platform/incoming-share/incoming-share';
 import { OVERLAYS } from '../platform/overlays/overlays';
 import { SIGN_OUT_CHANNEL } from '../platform/sign-out-channel/sign-out-channel';
 import { UserProvider } from '../providers/user/user.provider';
 import { FakeCameraBroadcaster } from './fake-camera-broadcaster';
 import { FakeDevicePlatform } from './fake-device-platform';
+import { FakeIncomingShare } from './fake-incoming-share';
 import { FakeOverlays } from './fake-overlays';
 import { FakeSignOutChannel } from './fake-sign-out-channel';
 import { SITE, setUpSite } from './site-testing';
@@ -56,8 +58,8 @@ export interface ScreenSetUp {
 
 /**
  * A screen's surroundings: the site services over HttpTestingController with in-memory stores
- * and the user record pointed at SITE; faked overlays, navigation, device, camera and other
- * windows; and `open(screen, params)` to hand the next created screen its parameters as an
+ * and the user record pointed at SITE; faked overlays, navigation, device, camera, other
+ * windows and shares from other apps; and `open(screen, params)` to hand the next created screen its parameters as an
  * opener would.
  */
 export function setUpScreens({ routes = [], platform = 'web', site = SITE, providers = [] }: ScreenSetUp = {}) {
@@ -65,6 +67,7 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
   const device = new FakeDevicePlatform(platform);
   const broadcaster = new FakeCameraBroadcaster();
   const signOutChannel = new FakeSignOutChannel();
+  const incomingShare = new FakeIncomingShare();
   // Each navigation succeeds.
   const nav = {
     navigateForward: vi.fn().mockResolvedValue(true),
@@ -81,6 +84,7 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
     { provide: DEVICE_PLATFORM, useValue: device },
     { provide: CAMERA_BROADCASTER, useValue: broadcaster },
     { provide: SIGN_OUT_CHANNEL, useValue: signOutChannel },
+    { provide: INCOMING_SHARE, useValue: incomingShare },
     params.route,
     ...providers,
   ]);
@@ -96,6 +100,7 @@ export function setUpScreens({ routes = [], platform = 'web', site = SITE, provi
     device,
     broadcaster,
     signOutChannel,
+    incomingShare,
     nav,
     user,
     open: params.put,

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { VideoHandOff } from '../../navigation/video-hand-off';
 import { FILE_UPLOADER } from '../../platform/file-uploader/file-uploader';
 import { MEDIA_PICKER } from '../../platform/media-picker/media-picker';
 import { FakeFileUploader } from '../../testing/fake-file-uploader';
@@ -185,5 +186,24 @@ describe('UploadPage', () => {
     expect(overlays.toasts).toEqual([text]);
     expect(log.mock.calls).toEqual([[`Upload failed: ${text}`]]);
     expect(page.imageURI()).toBe(FIRST.path);
+  });
+
+  it('takes a video handed over from a share as if picked, also while shown, and uploads that one', async () => {
+    const handOff = TestBed.inject(VideoHandOff);
+    await pick({ video: FIRST });
+    handOff.hand(SECOND);
+    await fixture.whenStable();
+    expect(page.imageURI()).toBe(SECOND.path);
+    expect(shown('video source')?.getAttribute('src')).toBe(SECOND.webPath);
+    expect(handOff.waiting()).toBeUndefined();
+    page.uploadFile();
+    expect(uploader.last.options.path).toBe(SECOND.path);
+
+    // A screen created after the hand-off starts with that video.
+    fixture.destroy();
+    handOff.hand(FIRST);
+    const next = TestBed.createComponent(UploadPage);
+    await next.whenStable();
+    expect(next.componentInstance.imageURI()).toBe(FIRST.path);
   });
 });

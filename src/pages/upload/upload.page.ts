@@ -4,9 +4,11 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +23,7 @@ import { cloudUpload, folder } from 'ionicons/icons';
 import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar.component';
 import { inFlight } from '../../components/in-flight/in-flight';
 import { screenLoading } from '../../components/screen-loading/screen-loading';
+import { VideoHandOff } from '../../navigation/video-hand-off';
 import { MEDIA_PICKER, PickedVideo } from '../../platform/media-picker/media-picker';
 import { OVERLAYS } from '../../platform/overlays/overlays';
 import { logFailure } from '../../providers/site/site-failure';
@@ -49,7 +52,10 @@ export class UploadPage {
   /** What the screen says of the chosen file: its name and size, never its address. */
   protected readonly chosenFile = computed(() => {
     const video = this.chosen();
-    return video ? `${video.name} (${fileSizeText(video.size)})` : '';
+    if (!video) {
+      return '';
+    }
+    return video.size === undefined ? video.name : `${video.name} (${fileSizeText(video.size)})`;
   });
   private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
   /** The overlay covers "Upload" only once it is drawn: a second tap before that sends nothing. */
@@ -57,6 +63,13 @@ export class UploadPage {
 
   constructor() {
     addIcons({ folder, cloudUpload });
+    // A video shared from another app is chosen as if picked here, also while the screen is shown.
+    const handOff = inject(VideoHandOff);
+    effect(() => {
+      if (handOff.waiting()) {
+        untracked(() => this.chosen.set(handOff.take()));
+      }
+    });
     // A video element plays a changed <source> only once it is loaded again.
     afterRenderEffect(() => {
       this.chosen();

@@ -8,8 +8,8 @@ export interface PickedVideo {
   webPath: string;
   /** The file's name, as the user knows it. */
   name: string;
-  /** Its size in bytes. */
-  size: number;
+  /** Its size in bytes, where the platform tells it (a file shared from another Android app comes without). */
+  size?: number;
 }
 
 /** The phone's media library, restricted to videos. */
