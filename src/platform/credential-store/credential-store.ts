@@ -10,10 +10,11 @@ export interface CredentialStore {
   set(options: { key: string; value: unknown }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
   /**
-   * Removes every value but those whose names `keep` accepts, and whatever opens them, so that
-   * nothing removed that is left in storage reads back.
+   * Removes every value but those named in `keep`, and whatever opens them, so that nothing
+   * removed that is left in storage reads back. It takes its turn among the operations at once;
+   * the names may come later.
    */
-  forget(options?: { keep?: (name: string) => boolean }): Promise<void>;
+  forget(options?: { keep?: readonly string[] | Promise<readonly string[]> }): Promise<void>;
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

@@ -12,7 +12,6 @@ describe('SecureStorageCredentialStore', () => {
       setItem: (key, value) => Promise.resolve(void (calls.push(`set ${key}`), items.set(key, value))),
       removeItem: (key) => Promise.resolve(void (calls.push(`remove ${key}`), items.delete(key))),
       clear: () => Promise.resolve(void (calls.push('clear'), items.clear())),
-      keys: () => Promise.resolve([...items.keys()]),
     });
 
     await store.set({ key: 'password', value: 'enc-pw' });
@@ -30,7 +29,7 @@ describe('SecureStorageCredentialStore', () => {
     // What is to be kept is written back once the rest has gone.
     await store.set({ key: 'password', value: 'in-use' });
     await store.set({ key: '~aside', value: 'other site' });
-    await store.forget({ keep: (name) => name.startsWith('~') });
+    await store.forget({ keep: ['~aside', '~never-stored'] });
     expect(calls.slice(-2)).toEqual(['clear', 'set ~aside']);
     expect(Object.fromEntries(items)).toEqual({ '~aside': '"other site"' });
   });

@@ -3,7 +3,7 @@ import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/c
 import { SerialQueue } from '../serial-queue';
 import { CredentialStore } from './credential-store';
 
-type Plugin = Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'keys'>;
+type Plugin = Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 
 /**
  * Phones: Keychain on iOS, the Android Keystore on Android. Values are kept as JSON text.
@@ -44,12 +44,10 @@ export class SecureStorageCredentialStore implements CredentialStore {
   }
 
   /** Removes every item the app keeps in the Keychain or the Keystore, but those to keep. */
-  forget({ keep = () => false }: { keep?: (name: string) => boolean } = {}): Promise<void> {
+  forget({ keep = [] }: { keep?: readonly string[] | Promise<readonly string[]> } = {}): Promise<void> {
     return this.queue.run(async () => {
       await this.configured;
-      const kept = await Promise.all(
-        (await this.plugin.keys()).filter(keep).map(async (key) => [key, await this.plugin.getItem(key)] as const),
-      );
+      const kept = await Promise.all((await keep).map(async (key) => [key, await this.plugin.getItem(key)] as const));
       await this.plugin.clear();
       for (const [key, text] of kept) {
         if (text !== null) {

@@ -97,7 +97,8 @@ describe('WebCryptoCredentialStore', () => {
     await store.set({ key: 'other:password', value: 'aside' });
     const keptBefore = await onEntries('readonly', (entries) => entries.get('value:other:password'));
 
-    await store.forget({ keep: (name) => name.startsWith('other:') });
+    await store.forget({ keep: ['other:password', 'never-stored'] });
+    await expect(store.get({ key: 'never-stored' })).resolves.toEqual({ value: undefined });
     await expect(store.get({ key: 'password' })).resolves.toEqual({ value: undefined });
     await expect(new WebCryptoCredentialStore().get({ key: 'other:password' })).resolves.toEqual({ value: 'aside' });
     // The old sealing of the kept value opens no more: its key went with the database.

@@ -8,8 +8,6 @@ interface Sealed {
 }
 
 const CRYPTO_KEY = 'key';
-/** What a sealed value's entry name starts with. */
-const VALUE = 'value:';
 
 /**
  * Browsers: each value is sealed with AES-GCM under a non-extractable key that lives in
@@ -49,11 +47,10 @@ export class WebCryptoCredentialStore implements CredentialStore {
    * gone: what the old key leaves on disk opens nothing, and a kept value that no longer opens is
    * gone with the rest.
    */
-  forget({ keep = () => false }: { keep?: (name: string) => boolean } = {}): Promise<void> {
+  forget({ keep = [] }: { keep?: readonly string[] | Promise<readonly string[]> } = {}): Promise<void> {
     return this.queue.run(async () => {
-      const names = (await this.db.names()).filter((entry) => entry.startsWith(VALUE)).map((entry) => entry.slice(VALUE.length));
       const kept = await Promise.all(
-        names.filter(keep).map((key) =>
+        (await keep).map((key) =>
           this.read(key).then(
             ({ value }) => [key, value] as const,
             () => [key, undefined] as const,
@@ -116,7 +113,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
 }
 
 function entryName(key: string): string {
-  return `${VALUE}${key}`;
+  return `value:${key}`;
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

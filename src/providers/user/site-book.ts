@@ -86,6 +86,7 @@ export class SiteBook {
       await this.removeAside(site);
       await this.searches.forget(site);
       const inUse = site === this.inUse.current;
+      const others = (await this.readBook()).map((saved) => saved.site).filter((other) => other !== site && other !== this.inUse.current);
       if (inUse) {
         this.empty('');
         await this.user.save().catch((failure) => logFailure('Saving the empty user record', failure));
@@ -93,7 +94,12 @@ export class SiteBook {
       // The protected store is sealed anew without the site's credentials: what their removal
       // leaves on disk opens nothing.
       await this.credentials
-        .forget({ keep: (name) => name.startsWith(SITES_ENTRY_PREFIX) || (!inUse && CREDENTIAL_FIELDS.includes(name)) })
+        .forget({
+          keep: [
+            ...(inUse ? [] : CREDENTIAL_FIELDS),
+            ...others.flatMap((other) => CREDENTIAL_FIELDS.map((name) => siteKeys.credential(other, name))),
+          ],
+        })
         .catch((failure) => logFailure('Forgetting a saved record', failure));
       await this.writeBook((await this.readBook()).filter((saved) => saved.site !== site));
     });

@@ -3,12 +3,13 @@ import { inject, Injectable, signal } from '@angular/core';
 import { CREDENTIAL_STORE } from '../../platform/credential-store/credential-store';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { credentialsQuery } from '../site/query';
-import { isSet, verbatim } from '../site/reading-rules';
+import { isRecord, isSet, verbatim } from '../site/reading-rules';
 import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { SITE_SETTINGS } from './site-settings';
-import { CREDENTIAL_FIELDS, SITES_ENTRY_PREFIX, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
+import { siteKeys } from './site-keys';
+import { CREDENTIAL_FIELDS, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
 import { Category, Notifications, RowsEnvelope, SiteStatus, SubscribedChannel } from './user-records';
 
 const CLEARED = 'We done Clear it!';
@@ -147,13 +148,25 @@ export class UserProvider {
     this.clear().catch(() => undefined);
     this.site = site;
     const forgotten = this.credentials
-      .forget({ keep: (name) => name.startsWith(SITES_ENTRY_PREFIX) })
+      .forget({ keep: this.credentialsAside(verbatim(site)) })
       .catch((failure) => logFailure('Forgetting the stored credentials', failure));
     const saved = this.save().then(
       () => undefined,
       (failure) => logFailure('Saving the cleared user record', failure),
     );
     return Promise.all([forgotten, saved]).then(() => undefined);
+  }
+
+  /**
+   * The names of the credentials that the saved sites other than `current` put aside; none when
+   * the saved sites cannot be read, so that the store then forgets those too.
+   */
+  private async credentialsAside(current: string): Promise<string[]> {
+    const { value } = await this.store.get({ key: siteKeys.book }).catch(() => ({ value: undefined }));
+    return (Array.isArray(value) ? value : [])
+      .map((saved: unknown) => verbatim(isRecord(saved) ? saved['site'] : undefined))
+      .filter((site) => site !== '' && site !== current)
+      .flatMap((site) => CREDENTIAL_FIELDS.map((name) => siteKeys.credential(site, name)));
   }
 
   isTheSiteValid(site: string): Promise<SiteStatus | undefined> {
