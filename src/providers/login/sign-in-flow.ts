@@ -5,7 +5,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/reading-rules';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
-import { APP_OWNED_FIELDS } from '../user/user-fields';
+import { bounded, boundedSignIn, RECORD_BOUNDS } from '../user/record-bounds';
+import { APP_OWNED_FIELDS, USER_FIELD_NAMES } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -33,13 +34,20 @@ export interface Refused {
 export type Entry =
   /**
    * The app may be entered: the record holds the account, or the site for an anonymous visit.
-   * After a sign-in, `kept` tells once the record is saved whether its credentials could be
-   * kept; where they could not, the next start will not sign in by itself.
+   * After a sign-in, `kept` tells once the record is saved whether it could be kept; where it
+   * could not, the next start will not sign in by itself.
    */
-  | { kind: 'entered'; kept?: Promise<boolean> }
+  | { kind: 'entered'; kept?: Promise<Kept> }
   | Refused
   /** A later choice, or the end of the screen, has made this one moot: nothing follows. */
   | { kind: 'dropped' };
+
+/**
+ * Whether an accepted sign-in was stored for the next start: yes, not its credentials (a store
+ * that cannot protect them), or not at all (the store refused the save). The session goes on
+ * either way, with every field of the sign-in in the record.
+ */
+export type Kept = 'kept' | 'credentials not kept' | 'not saved';
 
 /** How a site check ended. */
 export type SiteCheck =
@@ -154,9 +162,9 @@ export class SignInFlow implements OnDestroy {
         if (!(isSet(version) && numericValue(version) >= form.minimumMobileSreamerVersion)) {
           return { kind: 'invalid', toast: 'The Streamer Site Needs to be updated' };
         }
-        this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
-        this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
-        this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
+        this.user.webSiteLogo = bounded(field(status, 'webSiteLogo'), RECORD_BOUNDS.webSiteLogo) as string | undefined;
+        this.user.webSiteTitle = bounded(field(status, 'webSiteTitle'), RECORD_BOUNDS.webSiteTitle) as string | undefined;
+        this.user.oauthLogin = bounded(field(status, 'oauthLogin'), RECORD_BOUNDS.oauthLogin) as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
         return { kind: 'valid' };
@@ -227,7 +235,7 @@ export class SignInFlow implements OnDestroy {
   /** Fetches the site's categories into the record, with the record's credentials of the moment. */
   loadCategories(): void {
     this.user.getCategories().then(
-      (reply) => (this.user.categories = rowsOf<Category>(reply)),
+      (reply) => (this.user.categories = bounded(rowsOf<Category>(reply), RECORD_BOUNDS.categories) as Category[]),
       (failure) => logFailure('Categories', failure),
     );
   }
@@ -272,20 +280,21 @@ export class SignInFlow implements OnDestroy {
       return refused('User or Password does not match');
     }
     this.user.login = username;
-    this.user.password = field(reply, 'pass') as string | undefined;
+    this.user.password = bounded(field(reply, 'pass'), RECORD_BOUNDS.signInField) as string | undefined;
     this.user.site = form.site();
     if (isRecord(reply)) {
-      for (const [key, value] of Object.entries(reply)) {
+      const accountFields = boundedSignIn(reply, (key) => USER_FIELD_NAMES.includes(key));
+      for (const [key, value] of accountFields) {
         if (!APP_OWNED_FIELDS.includes(key)) {
           this.user.write(key, value);
         }
       }
     }
     const kept = this.user.save().then(
-      () => true,
-      (failure) => {
+      (): Kept => 'kept',
+      (failure): Kept => {
         logFailure('Saving the user record', failure);
-        return !(failure instanceof CredentialsNotKept);
+        return failure instanceof CredentialsNotKept ? 'credentials not kept' : 'not saved';
       },
     );
     return { kind: 'entered', kept };
