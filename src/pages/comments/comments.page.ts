@@ -17,6 +17,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
@@ -45,6 +46,8 @@ import { VideosProvider } from '../../providers/videos/videos.provider';
     IonItem,
     IonLabel,
     IonTextarea,
+    WindowedEntry,
+    WindowedListComponent,
   ],
 })
 export class CommentsPage implements ViewWillEnter {
