@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
 import { whenShown } from '../../navigation/screen-shown';
@@ -23,7 +24,16 @@ import { RowsEnvelope, SubscribedChannel } from '../../providers/user/user-recor
   templateUrl: 'subscription.page.html',
   styleUrl: 'subscription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EmptyListComponent, IonContent, IonHeader, IonRefresher, IonRefresherContent, TopMenuToolbarComponent],
+  imports: [
+    EmptyListComponent,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    TopMenuToolbarComponent,
+    WindowedEntry,
+    WindowedListComponent,
+  ],
 })
 export class SubscriptionPage extends TopMenu implements OnInit {
   protected readonly title = 'Subscription';
