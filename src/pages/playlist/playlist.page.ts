@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
@@ -13,6 +12,7 @@ import { lockClosed, lockOpen } from 'ionicons/icons';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
 import { SCREENS } from '../../navigation/screens';
@@ -49,10 +49,11 @@ export function playlistRow(list: Playlist): { isPublic: boolean; name: string; 
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     IonRefresher,
     IonRefresherContent,
     TopMenuToolbarComponent,
+    WindowedEntry,
+    WindowedListComponent,
   ],
 })
 export class PlaylistPage extends TopMenu {
