@@ -12,8 +12,9 @@ function viewportOver(heights: number[], windowHeight = 900) {
   const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0 };
   const draw = () => {
     wrapper.replaceChildren(
-      ...heights.slice(state.range.start, state.range.end).map((height) => {
+      ...heights.slice(state.range.start, state.range.end).map((height, at) => {
         const entry = document.createElement('div');
+        entry.setAttribute('aria-posinset', String(state.range.start + at + 1));
         entry.getBoundingClientRect = () => ({ height }) as DOMRect;
         return entry;
       }),

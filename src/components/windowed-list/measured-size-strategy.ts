@@ -6,8 +6,8 @@ import { distinctUntilChanged, Subject } from 'rxjs';
  * Draws the entries of a list whose entries differ in height (a comment's text, a channel's
  * picture) only in and near the window. An entry not drawn yet counts as `estimate` high; a drawn
  * one as its own height, measured whenever the drawn ones change size (an image loaded, a text
- * resized). When entries above the window turn out taller or shorter than counted, the list
- * scrolls by the difference, so what is in view stays there. The estimate stays as the screen
+ * resized). When entries above the window turn out taller or shorter than counted, by less than
+ * a window, the list scrolls by the difference, so what is in view stays there. The estimate stays as the screen
  * gives it: counting the entries not drawn yet anew would move the drawn ones.
  */
 export class MeasuredSizeStrategy implements VirtualScrollStrategy {
@@ -151,18 +151,22 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     if (wrapper.getBoundingClientRect().width === 0) {
       return;
     }
-    const { start } = viewport.getRenderedRange();
-    const items = wrapper.children;
+    // Each drawn entry tells its place: the drawn ones may still be those of the range before.
+    const items = [...wrapper.children];
+    const first = Number(items[0]?.getAttribute('aria-posinset')) - 1;
+    if (!(first >= 0)) {
+      return;
+    }
     const top = viewport.measureScrollOffset();
-    let offset = this.offsetOf(start);
+    let offset = this.offsetOf(first);
     let moved = 0;
     let changed = false;
-    for (let at = 0; at < items.length; at++) {
-      const index = start + at;
+    for (const [at, item] of items.entries()) {
+      const index = first + at;
       if (index >= this.sizes.length) {
         break;
       }
-      const height = items[at].getBoundingClientRect().height;
+      const height = item.getBoundingClientRect().height;
       const before = this.sizeOf(index);
       if (height > 0 && height !== this.sizes[index]) {
         this.sizes[index] = height;
@@ -176,7 +180,9 @@ export class MeasuredSizeStrategy implements VirtualScrollStrategy {
     if (!changed) {
       return;
     }
-    if (moved !== 0) {
+    // Only by less than a window: entries far taller than counted (a site's text of a megabyte)
+    // would otherwise push the window on and on as each comes into its buffer.
+    if (moved !== 0 && Math.abs(moved) < viewport.getViewportSize()) {
       viewport.scrollToOffset(viewport.measureViewportOffset() + top + moved);
     }
     this.updateRange();

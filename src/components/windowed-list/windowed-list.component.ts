@@ -84,9 +84,16 @@ export class WindowedEntry<T> {
       overflow-anchor: none;
     }
 
-    // Its own box holds an entry's margins, so that its height is all the room it takes.
+    // Its own box holds an entry's margins, so that its height is all the room it takes. Its
+    // content never widens the list (the drawn entries' box takes the width of its widest one):
+    // a word a site made thousands of characters long would widen every entry, and a picture
+    // kept in proportion would grow as high. Nor is an entry ever higher than 20,000 pixels,
+    // which keeps the list within what a browser lays out, every entry within reach.
     .entry {
       display: flow-root;
+      contain: inline-size;
+      max-height: 20000px;
+      overflow: clip;
     }
 
     // Out of sight until the keyboard reaches it, then over the first entry.

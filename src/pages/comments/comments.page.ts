@@ -17,6 +17,7 @@ import { BackToolbarComponent } from '../../components/back-toolbar/back-toolbar
 import { commentCountText, counterKey, CounterLabels } from '../../components/counter-labels/counter-labels';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
+import { entryText } from '../../components/windowed-list/entry-text';
 import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
@@ -67,6 +68,7 @@ export class CommentsPage implements ViewWillEnter {
   /** The cards: the list's comments (its entries that are records), drawn again whenever a post adds one. */
   protected readonly shown = signal<readonly Comment[]>([]);
   protected readonly text = verbatim;
+  protected readonly entryText = entryText;
   /** The overlay covers the button only once it is drawn: a second tap before that posts nothing. */
   private readonly post = inFlight();
 

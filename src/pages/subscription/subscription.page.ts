@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { entryText } from '../../components/windowed-list/entry-text';
 import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
@@ -46,6 +47,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
 
   protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
   protected readonly text = verbatim;
+  protected readonly entryText = entryText;
 
   constructor() {
     super();
