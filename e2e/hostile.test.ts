@@ -243,6 +243,48 @@ interface Scrolled {
   scrollToTop(ms: number): Promise<void>;
 }
 
+/** The entry at place `place` (from 1) of a screen's windowed list, once it is drawn. */
+const windowedEntry = (screen: Locator, place: number) => screen.locator(`app-windowed-list [role="listitem"][aria-posinset="${place}"]`);
+
+/** Scrolls a screen's windowed list down from its top until the entry at `place` is drawn, and returns it. */
+async function scrollToWindowedEntry(screen: Locator, place: number): Promise<Locator> {
+  const items = screen.locator('app-windowed-list [role="listitem"]');
+  await screen.locator('ion-content').evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
+  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+  for (let last = Number(await items.last().getAttribute('aria-posinset')); last < place;) {
+    // To the end of the last entry drawn: the ones after it are drawn as the window comes near.
+    await items.last().evaluate((entry) => entry.scrollIntoView({ block: 'end' }));
+    await expect.poll(async () => Number(await items.last().getAttribute('aria-posinset'))).toBeGreaterThan(last);
+    last = Number(await items.last().getAttribute('aria-posinset'));
+  }
+  return windowedEntry(screen, place);
+}
+
+/**
+ * Expects a screen's windowed list to hold `count` entries, then scrolls it from its top to its
+ * end, each time to the end of the last entry drawn, with a checkpoint at each, so that the probe
+ * has looked at every entry drawn; back at the top at the end.
+ */
+async function throughWindowedList(page: Page, probe: Probe, screen: Locator, count: number, label: string): Promise<void> {
+  const items = screen.locator('app-windowed-list [role="listitem"]');
+  await expect(items.first()).toHaveAttribute('aria-setsize', String(count));
+  const content = screen.locator('ion-content');
+  for (let step = 0; ; step++) {
+    await probe.checkpoint(page, `${label}, step ${step}`);
+    const last = Number(await items.last().getAttribute('aria-posinset'));
+    if (last === count) {
+      break;
+    }
+    // The entries after it are drawn as the window comes near them.
+    await items.last().evaluate(async (entry) => {
+      entry.scrollIntoView({ block: 'end' });
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+    });
+    await expect.poll(async () => Number(await items.last().getAttribute('aria-posinset'))).toBeGreaterThan(last);
+  }
+  await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
+}
+
 /**
  * Scrolls the list to its end until it shows `count` cards, then back to its top. The empty
  * pages left over are dropped with the demo site's other pending replies.
@@ -390,7 +432,7 @@ test.describe('hostile site, signed in', () => {
     // The comments as the record holds them, and posts answered in bad shapes: the typed comment stays.
     await player.locator('.comments-button').click();
     const comments = await shown(page, 'page-comments');
-    await probe.checkpoint(page, 'comments of hostile texts');
+    await throughWindowedList(page, probe, comments, addressed[0].comments.length - BROKEN_ENTRIES.length + 1, 'comments of hostile texts');
     const box = comments.locator('.comment-input textarea');
     for (const reply of [...BAD_REPLIES.slice(7), { body: { status: false, msg: HOSTILE_TEXTS[0] } }]) {
       await box.fill(HOSTILE_TEXTS[2]);
@@ -428,13 +470,9 @@ test.describe('hostile site, signed in', () => {
     await answered(page, 'notifications.json', () => page.clock.fastForward(3500));
     await tab(page, 'live').click();
     const live = await shown(page, 'page-live-stream');
-    await expect(live.locator('.live-card')).toHaveCount(entries.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'live tab of hostile entries');
+    await throughWindowedList(page, probe, live, entries.length - BROKEN_ENTRIES.length + 1, 'live tab of hostile entries');
     for (const i of [BROKEN_ENTRIES.length - 1, BROKEN_ENTRIES.length, BROKEN_ENTRIES.length + 11, entries.length - 2]) {
-      await live
-        .locator('.live-card')
-        .nth(i - BROKEN_ENTRIES.length + 1)
-        .click();
+      await (await scrollToWindowedEntry(live, i - BROKEN_ENTRIES.length + 2)).locator('.live-card').click();
       const player = await shown(page, 'page-live-iframe');
       await probe.checkpoint(page, `live player of entry ${i}`);
       await player.locator('ion-back-button').click();
@@ -444,12 +482,10 @@ test.describe('hostile site, signed in', () => {
 
     await tab(page, 'subscription').click();
     const subscriptions = await shown(page, 'page-subscription');
-    await expect(subscriptions.locator('.channel')).toHaveCount(channels.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'subscriptions of hostile channels');
+    await throughWindowedList(page, probe, subscriptions, channels.length - BROKEN_ENTRIES.length + 1, 'subscriptions of hostile channels');
     await tab(page, 'playlist').click();
     const lists = await shown(page, 'page-playlist');
-    await expect(lists.locator('ion-item')).toHaveCount(playlists.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'playlists of hostile names');
+    await throughWindowedList(page, probe, lists, playlists.length - BROKEN_ENTRIES.length + 1, 'playlists of hostile names');
     for (const [i, reply] of [
       { body: { videos: [] } },
       { body: 'x' },

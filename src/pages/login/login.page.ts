@@ -43,7 +43,7 @@ export const CREDENTIALS_NOT_KEPT =
   'This browser cannot keep your sign-in safe for an app opened over plain http: you will be asked to sign in again next time.';
 
 /** Said once a sign-in could not be stored at all: the browser's or the phone's storage refused it. */
-export const SIGN_IN_NOT_SAVED = 'Your sign-in could not be saved on this device: you will be asked to sign in again next time.';
+export const SIGN_IN_NOT_SAVED = 'Your sign-in could not be saved on this device: you may be asked to sign in again next time.';
 
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
 @Component({
