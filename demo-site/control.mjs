@@ -71,18 +71,22 @@ export function overrideReply(override) {
   return null;
 }
 
-// The JSON reply with its list (the reply itself, or its `videos` or `rows`) made `length`
-// entries long by repeating its entries; any other reply as it is.
-export function withListLength(reply, length) {
+// The JSON reply with its list made `length` entries long by repeating its entries; any other
+// reply as it is. The list is the one at `at`, a path of keys and indexes ("oauthLogin",
+// "live.applications", "videos.0.comments"), or else the reply itself, or its `videos` or `rows`.
+export function withListLength(reply, length, at) {
   let value;
   try {
     value = JSON.parse(String(reply.body));
   } catch {
     return reply;
   }
-  const key = ['videos', 'rows'].find((name) => Array.isArray(value?.[name]));
-  const list = Array.isArray(value) ? value : key ? value[key] : null;
-  if (!list?.length) return reply;
+  const path = typeof at === 'string' ? at.split('.') : [['videos', 'rows'].find((name) => Array.isArray(value?.[name]))].filter(Boolean);
+  const parent = path.slice(0, -1).reduce((held, key) => held?.[key], value);
+  const list = path.length === 0 ? value : parent?.[path.at(-1)];
+  if (!Array.isArray(list) || !list.length) return reply;
   const longer = Array.from({ length }, (_, i) => list[i % list.length]);
-  return { ...reply, body: JSON.stringify(Array.isArray(value) ? longer : { ...value, [key]: longer }) };
+  if (path.length === 0) return { ...reply, body: JSON.stringify(longer) };
+  parent[path.at(-1)] = longer;
+  return { ...reply, body: JSON.stringify(value) };
 }

@@ -85,7 +85,7 @@ async function answerSite(state, sitePrefix, replyDelayMs, request, response) {
   if (replyDelayMs) await sleep(replyDelayMs);
   const site = `http://${request.headers.host}${sitePrefix}`;
   const reply = (override && overrideReply(override)) ?? siteReply(state, { method: request.method, path, body, site });
-  const listed = override?.listLength === undefined ? reply : withListLength(reply, override.listLength);
+  const listed = override?.listLength === undefined ? reply : withListLength(reply, override.listLength, override.listAt);
   await send(response, listed, siteCors, override);
 }
 

@@ -149,6 +149,20 @@ describe('demo site', () => {
     assert.equal((await (await site(listPath('created', '', 10))).json()).videos.length, 10);
   });
 
+  test('lengthens a list inside the reply, named by its path', async () => {
+    await control('next', { path: 'status', listLength: 1000, listAt: 'oauthLogin' });
+    await control('next', { path: 'videosAndroid.json', listLength: 5, listAt: 'videos.1.comments' });
+    await control('next', { path: 'status', listLength: 7, listAt: 'no.such.list' });
+    const status = await (await site('status')).json();
+    assert.equal(status.oauthLogin.length, 1000);
+    assert.deepEqual(status.oauthLogin.at(-1), status.oauthLogin[(1000 - 1) % 4]);
+    const videos = (await (await site(listPath('created', '', 10))).json()).videos;
+    assert.equal(videos[1].comments.length, 5);
+    assert.notEqual(videos[0].comments.length, 5);
+    assert.equal(videos.length, 10);
+    assert.ok(Array.isArray((await (await site('status')).json()).oauthLogin));
+  });
+
   test('redirects the next request wherever it is told to', async () => {
     await control('next', { path: 'status', redirect: 'http://elsewhere.example/moved' });
     const reply = await site('status', { redirect: 'manual' });

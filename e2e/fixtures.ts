@@ -60,6 +60,7 @@ export class DemoSite {
       cutAfter?: number;
       padTo?: number;
       listLength?: number;
+      listAt?: string;
     },
   ): Promise<void> {
     // As JSON text: Playwright's own serialiser cannot take deeply nested values.

@@ -62,6 +62,8 @@ test.describe('refusals with a success status', () => {
     await count.click();
     const comments = await shown(page, 'page-comments');
     const box = comments.locator('.comment-input textarea');
+    // The comments are drawn once the screen's scrolling is in place.
+    await expect(comments.locator('.comment').first().or(comments.getByText('No comments yet'))).toBeVisible();
     const shownBefore = await comments.locator('.comment').count();
     const refusals: [unknown, string][] = [
       [{ status: false, msg: 'Anonymous users can not comment' }, 'Anonymous users can not comment'],

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { DemoSite, expect, passSiteCheck, signIn } from './fixtures';
-import { CANARY, canarySignInReply } from './probe';
+import { CANARY, canarySignInReply, Probe } from './probe';
 import { cards, expectListSize, listSize, overlayGone } from './screens';
 import { settled } from './waits';
 
@@ -43,6 +43,49 @@ export async function signInCanary(page: Page, demo: DemoSite, reply = canarySig
 interface Scrolled {
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
+}
+
+/** The entry at place `place` (from 1) of a screen's windowed list, once it is drawn. */
+export const windowedEntry = (screen: Locator, place: number) =>
+  screen.locator(`app-windowed-list [role="listitem"][aria-posinset="${place}"]`);
+
+/** Scrolls a screen's windowed list down from its top until the entry at `place` is drawn, and returns it. */
+export async function scrollToWindowedEntry(screen: Locator, place: number): Promise<Locator> {
+  const items = screen.locator('app-windowed-list [role="listitem"]');
+  await screen.locator('ion-content').evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
+  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+  for (let last = Number(await items.last().getAttribute('aria-posinset')); last < place;) {
+    // To the end of the last entry drawn: the ones after it are drawn as the window comes near.
+    await items.last().evaluate((entry) => entry.scrollIntoView({ block: 'end' }));
+    await expect.poll(async () => Number(await items.last().getAttribute('aria-posinset'))).toBeGreaterThan(last);
+    last = Number(await items.last().getAttribute('aria-posinset'));
+  }
+  return windowedEntry(screen, place);
+}
+
+/**
+ * Expects a screen's windowed list to hold `count` entries, then scrolls it from its top to its
+ * end, each time to the end of the last entry drawn, with a checkpoint at each, so that the probe
+ * has looked at every entry drawn; back at the top at the end.
+ */
+export async function throughWindowedList(page: Page, probe: Probe, screen: Locator, count: number, label: string): Promise<void> {
+  const items = screen.locator('app-windowed-list [role="listitem"]');
+  await expect(items.first()).toHaveAttribute('aria-setsize', String(count));
+  const content = screen.locator('ion-content');
+  for (let step = 0; ; step++) {
+    await probe.checkpoint(page, `${label}, step ${step}`);
+    const last = Number(await items.last().getAttribute('aria-posinset'));
+    if (last === count) {
+      break;
+    }
+    // The entries after it are drawn as the window comes near them.
+    await items.last().evaluate(async (entry) => {
+      entry.scrollIntoView({ block: 'end' });
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+    });
+    await expect.poll(async () => Number(await items.last().getAttribute('aria-posinset'))).toBeGreaterThan(last);
+  }
+  await content.evaluate((element) => (element as unknown as Scrolled).scrollToTop(0));
 }
 
 /**

@@ -14,7 +14,7 @@ import {
   STATUS,
   VIDEO_TEXT_FIELDS,
 } from './hostile-replies';
-import { closeAlerts, loadEvery, signInCanary } from './hostile-steps';
+import { closeAlerts, loadEvery, scrollToWindowedEntry, signInCanary, throughWindowedList } from './hostile-steps';
 import { cards, closeMenu, openFromMenu, overlayGone, scrollToCard, shown, tab } from './screens';
 import { answered, CANARY, canarySignInReply, emptyFigures, FIGURE_NAMES, Figures, figuresReport, Probe } from './probe';
 
@@ -268,7 +268,7 @@ test.describe('hostile site, signed in', () => {
     // The comments as the record holds them, and posts answered in bad shapes: the typed comment stays.
     await player.locator('.comments-button').click();
     const comments = await shown(page, 'page-comments');
-    await probe.checkpoint(page, 'comments of hostile texts');
+    await throughWindowedList(page, probe, comments, addressed[0].comments.length - BROKEN_ENTRIES.length + 1, 'comments of hostile texts');
     const box = comments.locator('.comment-input textarea');
     for (const reply of [...BAD_REPLIES.slice(7), { body: { status: false, msg: HOSTILE_TEXTS[0] } }]) {
       await box.fill(HOSTILE_TEXTS[2]);
@@ -306,13 +306,9 @@ test.describe('hostile site, signed in', () => {
     await answered(page, 'notifications.json', () => page.clock.fastForward(3500));
     await tab(page, 'live').click();
     const live = await shown(page, 'page-live-stream');
-    await expect(live.locator('.live-card')).toHaveCount(entries.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'live tab of hostile entries');
+    await throughWindowedList(page, probe, live, entries.length - BROKEN_ENTRIES.length + 1, 'live tab of hostile entries');
     for (const i of [BROKEN_ENTRIES.length - 1, BROKEN_ENTRIES.length, BROKEN_ENTRIES.length + 11, entries.length - 2]) {
-      await live
-        .locator('.live-card')
-        .nth(i - BROKEN_ENTRIES.length + 1)
-        .click();
+      await (await scrollToWindowedEntry(live, i - BROKEN_ENTRIES.length + 2)).locator('.live-card').click();
       const player = await shown(page, 'page-live-iframe');
       await probe.checkpoint(page, `live player of entry ${i}`);
       await player.locator('ion-back-button').click();
@@ -322,12 +318,10 @@ test.describe('hostile site, signed in', () => {
 
     await tab(page, 'subscription').click();
     const subscriptions = await shown(page, 'page-subscription');
-    await expect(subscriptions.locator('.channel')).toHaveCount(channels.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'subscriptions of hostile channels');
+    await throughWindowedList(page, probe, subscriptions, channels.length - BROKEN_ENTRIES.length + 1, 'subscriptions of hostile channels');
     await tab(page, 'playlist').click();
     const lists = await shown(page, 'page-playlist');
-    await expect(lists.locator('ion-item')).toHaveCount(playlists.length - BROKEN_ENTRIES.length + 1);
-    await probe.checkpoint(page, 'playlists of hostile names');
+    await throughWindowedList(page, probe, lists, playlists.length - BROKEN_ENTRIES.length + 1, 'playlists of hostile names');
     for (const [i, reply] of [
       { body: { videos: [] } },
       { body: 'x' },

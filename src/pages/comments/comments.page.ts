@@ -18,6 +18,8 @@ import { commentCountText, counterKey, CounterLabels } from '../../components/co
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { inFlight } from '../../components/in-flight/in-flight';
 import { screenLoading } from '../../components/screen-loading/screen-loading';
+import { entryText } from '../../components/windowed-list/entry-text';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { injectScreenParams } from '../../navigation/screen-params';
 import { CommentsParams, SCREENS } from '../../navigation/screens';
 import { OVERLAYS, PLEASE_WAIT } from '../../platform/overlays/overlays';
@@ -49,6 +51,8 @@ export const COMMENT_NOT_POSTED = 'Your comment could not be posted. It is still
     IonItem,
     IonLabel,
     IonTextarea,
+    WindowedEntry,
+    WindowedListComponent,
   ],
 })
 export class CommentsPage implements ViewWillEnter {
@@ -71,6 +75,7 @@ export class CommentsPage implements ViewWillEnter {
   /** The cards: the list's comments (its entries that are records), drawn again whenever a post adds one. */
   protected readonly shown = signal<readonly Comment[]>([]);
   protected readonly text = verbatim;
+  protected readonly entryText = entryText;
   /** The overlay covers the button only once it is drawn: a second tap before that posts nothing. */
   private readonly post = inFlight();
 

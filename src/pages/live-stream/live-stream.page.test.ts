@@ -40,6 +40,9 @@ describe('LiveStreamPage', () => {
     const element = harness.routeNativeElement!;
     const cards = async () => {
       await harness.fixture.whenStable();
+      // The list draws once the content's scrolling element is there, a task later.
+      await new Promise((resolve) => setTimeout(resolve));
+      await harness.fixture.whenStable();
       return Array.from(element.querySelectorAll('.live-card'));
     };
     const titles = async () => (await cards()).map((card) => card.querySelector('h2')?.textContent);

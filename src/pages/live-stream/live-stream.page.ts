@@ -9,6 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { repeatingTimer } from '../../components/screen-timer/screen-timer';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { entryText } from '../../components/windowed-list/entry-text';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { LONG_PRESS_MS } from '../../components/video-card/video-card.component';
 import { LiveTabParams } from '../../navigation/live-tab-params';
@@ -26,7 +28,18 @@ export const LIVE_REFRESH_MS = 5000;
   templateUrl: 'live-stream.page.html',
   styleUrl: 'live-stream.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EmptyListComponent, IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, TopMenuToolbarComponent],
+  imports: [
+    EmptyListComponent,
+    IonAvatar,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    TopMenuToolbarComponent,
+    WindowedEntry,
+    WindowedListComponent,
+  ],
 })
 export class LiveStreamPage extends TopMenu {
   protected readonly title = 'LiveStream';
@@ -41,6 +54,7 @@ export class LiveStreamPage extends TopMenu {
    */
   protected readonly outcome = signal<LoadOutcome>('pending');
   protected readonly text = verbatim;
+  protected readonly entryText = entryText;
   private readonly timeout = repeatingTimer(LIVE_REFRESH_MS, () => this.readParams());
   /** When the press on a card that the next click ends began; unset while no press is under way. */
   private pressedAt: number | undefined;

@@ -12,7 +12,7 @@ import { FakeOverlays } from '../../testing/fake-overlays';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
-import { CREDENTIALS_NOT_KEPT, LoginPage } from './login.page';
+import { CREDENTIALS_NOT_KEPT, LoginPage, SIGN_IN_NOT_SAVED } from './login.page';
 
 const DEMO = 'https://demo.example/';
 const STATUS_OK = {
@@ -393,6 +393,24 @@ describe('LoginPage', () => {
     expect([button().disabled, button().querySelector('ion-spinner')]).toEqual([false, null]);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(overlays.toasts).toEqual([CREDENTIALS_NOT_KEPT]);
+  });
+
+  it('says so when the store refuses the record, and goes on signed in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.failing.add('categories');
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    await settle();
+    const page = fixture.componentInstance;
+    page.siteIsValid.set(1);
+    page.username.set('ann');
+    page.password.set('pw');
+    page.login();
+    http.expectOne(`${DEMO}login`).flush({ isLogged: true, pass: 'enc' });
+    await settle();
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toEqual([SIGN_IN_NOT_SAVED]);
+    expect([user._isLogged(), user.password]).toEqual([true, 'enc']);
   });
 
   it('opens the tabs for an anonymous entry, then loads the categories', async () => {

@@ -46,6 +46,9 @@ import { UserProvider } from '../../providers/user/user.provider';
 export const CREDENTIALS_NOT_KEPT =
   'This browser cannot keep your sign-in safe for an app opened over plain http: you will be asked to sign in again next time.';
 
+/** Said once a sign-in could not be stored at all: the browser's or the phone's storage refused it. */
+export const SIGN_IN_NOT_SAVED = 'Your sign-in could not be saved on this device: you may be asked to sign in again next time.';
+
 /** The sign-in screen: chooses and tests the site, signs in, or goes on anonymously. */
 @Component({
   selector: 'page-login',
@@ -256,8 +259,8 @@ export class LoginPage implements OnInit, SignInForm {
       void this.checkOverlay?.dismiss();
       this.rootNav.toTabs();
       void entry.kept?.then((kept) => {
-        if (!kept) {
-          this.presentToast(CREDENTIALS_NOT_KEPT);
+        if (kept !== 'kept') {
+          this.presentToast(kept === 'not saved' ? SIGN_IN_NOT_SAVED : CREDENTIALS_NOT_KEPT);
         }
       });
     } else if (entry.kind === 'refused') {

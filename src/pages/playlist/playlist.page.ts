@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
@@ -13,11 +12,13 @@ import { lockClosed, lockOpen } from 'ionicons/icons';
 
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { entryText } from '../../components/windowed-list/entry-text';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
 import { SCREENS } from '../../navigation/screens';
 import { whenShown } from '../../navigation/screen-shown';
-import { asList, field, verbatim } from '../../providers/site/reading-rules';
+import { asList, field } from '../../providers/site/reading-rules';
 import { logFailure } from '../../providers/site/site-failure';
 import { Playlist } from '../../providers/videos/video-records';
 import { VideosProvider } from '../../providers/videos/videos.provider';
@@ -28,7 +29,7 @@ export function playlistRow(list: Playlist): { isPublic: boolean; name: string; 
   const videos = field(list, 'videos');
   return {
     isPublic: field(list, 'status') === 'public',
-    name: verbatim(field(list, 'name')),
+    name: entryText(field(list, 'name')),
     count: Array.isArray(videos) ? videos.length : 0,
   };
 }
@@ -49,10 +50,11 @@ export function playlistRow(list: Playlist): { isPublic: boolean; name: string; 
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     IonRefresher,
     IonRefresherContent,
     TopMenuToolbarComponent,
+    WindowedEntry,
+    WindowedListComponent,
   ],
 })
 export class PlaylistPage extends TopMenu {

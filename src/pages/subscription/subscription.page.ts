@@ -7,6 +7,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EmptyListComponent, LoadOutcome } from '../../components/empty-list/empty-list.component';
 import { screenLoading } from '../../components/screen-loading/screen-loading';
 import { TopMenu } from '../../components/top-menu/top-menu';
+import { entryText } from '../../components/windowed-list/entry-text';
+import { WindowedEntry, WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TopMenuToolbarComponent } from '../../components/top-menu/top-menu-toolbar.component';
 import { Indicator } from '../../components/video-list/video-page';
 import { whenShown } from '../../navigation/screen-shown';
@@ -24,7 +26,16 @@ import { RowsEnvelope, SubscribedChannel } from '../../providers/user/user-recor
   templateUrl: 'subscription.page.html',
   styleUrl: 'subscription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EmptyListComponent, IonContent, IonHeader, IonRefresher, IonRefresherContent, TopMenuToolbarComponent],
+  imports: [
+    EmptyListComponent,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    TopMenuToolbarComponent,
+    WindowedEntry,
+    WindowedListComponent,
+  ],
 })
 export class SubscriptionPage extends TopMenu implements OnInit {
   protected readonly title = 'Subscription';
@@ -39,6 +50,7 @@ export class SubscriptionPage extends TopMenu implements OnInit {
   protected readonly channels = computed(() => rowsOf<SubscribedChannel>(this.subscribes()));
   protected readonly text = verbatim;
   private readonly loading = screenLoading();
+  protected readonly entryText = entryText;
 
   constructor() {
     super();

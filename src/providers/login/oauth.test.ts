@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { oauthButtonsFor, readOAuthPage } from './oauth';
+import { MAX_OAUTH_BUTTONS, oauthButtonsFor, readOAuthPage } from './oauth';
 
 const SITE = 'https://Site.example/streamer/';
 const SUCCESS = 'https://site.example/streamer/plugin/MobileManager/oauth2Success.php?user=';
@@ -86,6 +86,16 @@ describe('social sign-in', () => {
     expect(buttons[1]).toEqual({ type: 'Facebook', name: 'Facebook', color: '#3b5998', icon: 'logo-facebook' });
     expect(oauthButtonsFor(undefined)).toEqual([]);
     expect(oauthButtonsFor([{ type: 'Facebook' }])).toEqual([]);
+  });
+
+  it('makes the buttons of the first options only, however many the site lists', () => {
+    const options = [
+      { type: 'Google', status: true },
+      ...Array.from({ length: 100_000 }, (_, index) => ({ type: index % 2 ? 'Twitter' : 'LinkedIn', status: true })),
+    ];
+    const buttons = oauthButtonsFor(options);
+    expect(buttons).toHaveLength(MAX_OAUTH_BUTTONS);
+    expect(buttons.slice(0, 2).map((button) => button.type)).toEqual(['LinkedIn', 'Twitter']);
   });
 
   describe('properties', () => {

@@ -16,12 +16,25 @@ export const OAUTH_PROVIDERS: readonly OAuthButton[] = [
   { type: 'LinkedIn', name: 'LinkedIn', color: '#0077B5', icon: 'logo-linkedin' },
 ];
 
-/** The buttons for the site's options, in the site's order: offered ones of known providers only. */
+/** Two rows of four: a site that lists more gets the first ones. */
+export const MAX_OAUTH_BUTTONS = 8;
+
+/**
+ * The buttons for the site's options, in the site's order: offered ones of known providers only,
+ * the first `MAX_OAUTH_BUTTONS` of them.
+ */
 export function oauthButtonsFor(oauthLogin: unknown): OAuthButton[] {
-  return asList(oauthLogin)
-    .filter((option) => isSet(field(option, 'status')))
-    .map((option) => OAUTH_PROVIDERS.find((provider) => provider.type === field(option, 'type')))
-    .filter((button) => button !== undefined);
+  const buttons: OAuthButton[] = [];
+  for (const option of asList(oauthLogin)) {
+    const button = OAUTH_PROVIDERS.find((provider) => provider.type === field(option, 'type'));
+    if (button && isSet(field(option, 'status'))) {
+      buttons.push(button);
+      if (buttons.length === MAX_OAUTH_BUTTONS) {
+        break;
+      }
+    }
+  }
+  return buttons;
 }
 
 const SUCCESS_MARKER = '/plugin/MobileManager/oauth2Success.php?user=';

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { SITE_SETTINGS } from '../user/site-settings';
 import { UserProvider } from '../user/user.provider';
-import { CheckStarted, Entry, SignInFlow, SignInForm, SiteCheck } from './sign-in-flow';
+import { CheckStarted, Entry, Kept, SignInFlow, SignInForm, SiteCheck } from './sign-in-flow';
 import { NOT_A_WEB_ADDRESS } from './site-address';
 
 const STATUS_OK = {
@@ -100,6 +100,31 @@ describe('SignInFlow', () => {
       http.expectOne(`${SITE}categories.json?user=&pass=`).flush({ rows: [{ name: 'Music' }] });
       await settle();
       expect(user.categories).toEqual([{ name: 'Music' }]);
+    });
+
+    it('keeps of a flooding site only what the record can store: a title cut, the first social options and categories', async () => {
+      const oauthLogin = Array.from({ length: 100_000 }, () => ({ type: 'Facebook', status: true }));
+      const check = checkOf(flow.checkSite(form()));
+      http.expectOne(`${SITE}status`).flush({ ...STATUS_OK, webSiteTitle: `Site ${'t'.repeat(1_000_000)}`, oauthLogin });
+      await check;
+      categories().flush({ rows: Array.from({ length: 200_000 }, (_, index) => ({ name: `C${index}`, clean_name: `c${index}` })) });
+      await settle();
+      expect((user.webSiteTitle as string).startsWith('Site ttt')).toBe(true);
+      expect((user.webSiteTitle as string).length).toBeLessThanOrEqual(200);
+      expect((user.oauthLogin as unknown[]).length).toBeGreaterThan(8);
+      expect((user.oauthLogin as unknown[])[0]).toEqual(oauthLogin[0]);
+      expect((user.categories as unknown[]).slice(0, 2)).toEqual([
+        { name: 'C0', clean_name: 'c0' },
+        { name: 'C1', clean_name: 'c1' },
+      ]);
+      const signIn = flow.signIn(form(SITE, 'ann', 'pw'));
+      http.expectOne(`${SITE}login`).flush({ isLogged: true, pass: 'enc', plugin: { aboutPage: 'a'.repeat(5_000_000) } });
+      expect(await signIn).toEqual(SIGNED_IN);
+      await settle();
+      // A browser keeps about five million characters for the whole app.
+      const stored = [...store.entries.values()].reduce((sum, text) => sum + text.length, 0);
+      expect(stored).toBeLessThan(1_000_000);
+      expect(store.entries.get('isLogged')).toBe('true');
     });
 
     it.each([
@@ -246,15 +271,15 @@ describe('SignInFlow', () => {
       expect(store.entries.has('~site:https://other.example/')).toBe(false);
     });
 
-    it.each<[string, () => Promise<void>, boolean]>([
-      ['saved', () => Promise.resolve(), true],
-      ['not kept where the credential store cannot protect them', () => Promise.reject(new CredentialsNotKept()), false],
-      ['not saved for another reason', () => Promise.reject(new Error('Quota exceeded')), true],
-    ])('tells once the record is saved whether the credentials were kept: %s', async (_, write, kept) => {
+    it.each<[string, () => Promise<void>, Kept]>([
+      ['saved', () => Promise.resolve(), 'kept'],
+      ['not kept where the credential store cannot protect them', () => Promise.reject(new CredentialsNotKept()), 'credentials not kept'],
+      ['not saved for another reason', () => Promise.reject(new Error('Quota exceeded')), 'not saved'],
+    ])('tells once the record is saved whether it was kept: %s', async (_, write, kept) => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(credentials, 'set').mockImplementation(write);
       const { entry } = await signIn({ isLogged: true, pass: 'enc' });
-      await expect((entry as { kept: Promise<boolean> }).kept).resolves.toBe(kept);
+      await expect((entry as { kept: Promise<Kept> }).kept).resolves.toBe(kept);
       log.mockRestore();
     });
 

@@ -7,7 +7,8 @@ import { field, isRecord, isSet, numericValue, rowsOf, verbatim } from '../site/
 import { logFailure, SiteFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { SiteInUse } from '../user/site-in-use';
-import { APP_OWNED_FIELDS, SITES_ENTRY_PREFIX } from '../user/user-fields';
+import { bounded, boundedSignIn, RECORD_BOUNDS } from '../user/record-bounds';
+import { APP_OWNED_FIELDS, SITES_ENTRY_PREFIX, USER_FIELD_NAMES } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
 import { LoginProvider } from './login.provider';
@@ -36,13 +37,20 @@ export interface Refused {
 export type Entry =
   /**
    * The app may be entered: the record holds the account, or the site for an anonymous visit.
-   * After a sign-in, `kept` tells once the record is saved whether its credentials could be
-   * kept; where they could not, the next start will not sign in by itself.
+   * After a sign-in, `kept` tells once the record is saved whether it could be kept; where it
+   * could not, the next start will not sign in by itself.
    */
-  | { kind: 'entered'; kept?: Promise<boolean> }
+  | { kind: 'entered'; kept?: Promise<Kept> }
   | Refused
   /** A later choice, or the end of the screen, has made this one moot: nothing follows. */
   | { kind: 'dropped' };
+
+/**
+ * Whether an accepted sign-in was stored for the next start: yes, not its credentials (a store
+ * that cannot protect them), or not at all (the store refused the save). The session goes on
+ * either way, with every field of the sign-in in the record.
+ */
+export type Kept = 'kept' | 'credentials not kept' | 'not saved';
 
 /** How a site check ended. */
 export type SiteCheck =
@@ -205,9 +213,9 @@ export class SignInFlow implements OnDestroy {
           logFailure('Site record', failure);
           return { kind: 'invalid', toast: `We got an error: ${String(failure)}` };
         }
-        this.user.webSiteLogo = field(status, 'webSiteLogo') as string | undefined;
-        this.user.webSiteTitle = field(status, 'webSiteTitle') as string | undefined;
-        this.user.oauthLogin = field(status, 'oauthLogin') as OAuthOption[] | undefined;
+        this.user.webSiteLogo = bounded(field(status, 'webSiteLogo'), RECORD_BOUNDS.webSiteLogo) as string | undefined;
+        this.user.webSiteTitle = bounded(field(status, 'webSiteTitle'), RECORD_BOUNDS.webSiteTitle) as string | undefined;
+        this.user.oauthLogin = bounded(field(status, 'oauthLogin'), RECORD_BOUNDS.oauthLogin) as OAuthOption[] | undefined;
         this.save();
         this.loadCategories();
         if (this.inUse.keepsSites) {
@@ -290,7 +298,7 @@ export class SignInFlow implements OnDestroy {
     // A reply that comes once another site's record is in use is not this record's.
     const sameRecord = this.inUse.sameRecord();
     this.user.getCategories().then(
-      (reply) => sameRecord() && (this.user.categories = rowsOf<Category>(reply)),
+      (reply) => sameRecord() && (this.user.categories = bounded(rowsOf<Category>(reply), RECORD_BOUNDS.categories) as Category[]),
       (failure) => logFailure('Categories', failure),
     );
   }
@@ -336,20 +344,21 @@ export class SignInFlow implements OnDestroy {
       return refused('User or Password does not match');
     }
     this.user.login = username;
-    this.user.password = field(reply, 'pass') as string | undefined;
+    this.user.password = bounded(field(reply, 'pass'), RECORD_BOUNDS.signInField) as string | undefined;
     this.user.site = form.site();
     if (isRecord(reply)) {
-      for (const [key, value] of Object.entries(reply)) {
+      const accountFields = boundedSignIn(reply, (key) => USER_FIELD_NAMES.includes(key));
+      for (const [key, value] of accountFields) {
         if (!APP_OWNED_FIELDS.includes(key) && !key.startsWith(SITES_ENTRY_PREFIX)) {
           this.user.write(key, value);
         }
       }
     }
     const kept = this.user.save().then(
-      () => true,
-      (failure) => {
+      (): Kept => 'kept',
+      (failure): Kept => {
         logFailure('Saving the user record', failure);
-        return !(failure instanceof CredentialsNotKept);
+        return failure instanceof CredentialsNotKept ? 'credentials not kept' : 'not saved';
       },
     );
     return { kind: 'entered', kept };
