@@ -247,11 +247,8 @@ export function sealedEntryNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     // Opened only once it exists: an empty database made here would have no entries for the app.
     const buckets = (navigator as unknown as { storageBuckets?: StorageBuckets }).storageBuckets;
-    const factory = !buckets
-      ? indexedDB
-      : (await buckets.keys()).includes('credentials')
-        ? (await buckets.open('credentials')).indexedDB
-        : undefined;
+    const bucket = (await buckets?.keys())?.find((name) => name === 'credentials' || name.startsWith('credentials-'));
+    const factory = !buckets ? indexedDB : bucket ? (await buckets.open(bucket)).indexedDB : undefined;
     if (!factory || !(await factory.databases()).some(({ name }) => name === '__mydb-credentials')) return [];
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = factory.open('__mydb-credentials');

@@ -116,7 +116,8 @@ test.describe('robustness', () => {
       'a credential whose key is gone',
       `new Promise(async (done) => {
          const buckets = navigator.storageBuckets;
-         const factory = buckets ? (await buckets.open('credentials')).indexedDB : indexedDB;
+         const bucket = buckets && (await buckets.keys()).find((name) => name.startsWith('credentials'));
+         const factory = bucket ? (await buckets.open(bucket)).indexedDB : indexedDB;
          const open = factory.open('__mydb-credentials');
          open.onsuccess = () => {
            const removal = open.result.transaction('entries', 'readwrite').objectStore('entries').delete('key');

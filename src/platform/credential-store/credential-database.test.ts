@@ -48,13 +48,30 @@ describe('CredentialDatabase', () => {
     expect(await buckets.keys()).toEqual([]);
 
     await db.set('key', { sealed: 1 });
-    expect(await buckets.keys()).toEqual(['credentials']);
+    const [bucket] = await buckets.keys();
+    expect(await buckets.keys()).toEqual([expect.stringMatching(/^credentials-/)]);
     await expect(new CredentialDatabase(() => undefined, buckets).get('key')).resolves.toEqual({ sealed: 1 });
     expect(await databaseNames()).not.toContain('__mydb-credentials');
 
     await db.deleteAll();
     expect(await buckets.keys()).toEqual([]);
     await expect(db.get('key')).resolves.toBeUndefined();
+    expect(await buckets.keys()).toEqual([]);
+    // The next key's bucket is another one than the bucket deleted.
+    await db.set('key', { sealed: 2 });
+    expect(await buckets.keys()).toEqual([expect.stringMatching(/^credentials-/)]);
+    expect(await buckets.keys()).not.toEqual([bucket]);
+  });
+
+  it('reads and deletes the bucket of the versions that named it "credentials"', async () => {
+    const buckets = new FakeBuckets();
+    await new CredentialDatabase(() => undefined, buckets).set('key', 'first');
+    const [made] = await buckets.keys();
+    buckets.buckets.set('credentials', buckets.buckets.get(made)!);
+    buckets.buckets.delete(made);
+    const db = new CredentialDatabase(() => undefined, buckets);
+    await expect(db.get('key')).resolves.toBe('first');
+    await db.deleteAll();
     expect(await buckets.keys()).toEqual([]);
   });
 
@@ -64,7 +81,8 @@ describe('CredentialDatabase', () => {
     const db = new CredentialDatabase(() => undefined, buckets);
     await expect(db.get('value:password')).resolves.toBe('sealed');
     await expect(db.get('key')).resolves.toBe('the key');
-    expect(await databaseNames(buckets.buckets.get('credentials'))).toEqual(['__mydb-credentials']);
+    const [bucket] = await buckets.keys();
+    expect(await databaseNames(buckets.buckets.get(bucket))).toEqual(['__mydb-credentials']);
     await vi.waitFor(async () => expect(await databaseNames()).not.toContain('__mydb-credentials'));
   });
 

@@ -2,6 +2,19 @@ const DATABASE = '__mydb-credentials';
 const ENTRIES = 'entries';
 const BUCKET = 'credentials';
 
+/** The store's buckets: the first ones were named `credentials`; each key since has one of its own, `credentials-…`. */
+function isStoreBucket(name: string): boolean {
+  return name === BUCKET || name.startsWith(`${BUCKET}-`);
+}
+
+/**
+ * A new bucket's name. Each key gets a bucket of its own, so that a value stored after a deletion
+ * never opens the bucket being deleted, which Chromium may still be tearing down.
+ */
+function newBucketName(): string {
+  return `${BUCKET}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /** The Storage Buckets API, as far as the database uses it (Chromium; not yet in TypeScript's DOM types). */
 export interface StorageBuckets {
   open(name: string): Promise<{ indexedDB: IDBFactory }>;
@@ -58,7 +71,9 @@ export class CredentialDatabase {
     this.connection = undefined;
     (await open?.catch(() => undefined))?.close();
     if (this.buckets) {
-      await this.buckets.delete(BUCKET);
+      for (const name of (await this.buckets.keys()).filter(isStoreBucket)) {
+        await this.buckets.delete(name);
+      }
       // What an earlier version left outside the bucket, should it still be there.
       void deleted(indexedDB).catch(() => undefined);
     } else {
@@ -102,10 +117,11 @@ export class CredentialDatabase {
     }
     this.moved ??= this.moveIntoBucket(this.buckets).catch(() => undefined);
     await this.moved;
-    if (!create && !(await this.buckets.keys()).includes(BUCKET)) {
+    const existing = (await this.buckets.keys()).find(isStoreBucket);
+    if (!existing && !create) {
       return undefined;
     }
-    return (await this.buckets.open(BUCKET)).indexedDB;
+    return (await this.buckets.open(existing ?? newBucketName())).indexedDB;
   }
 
   /** An earlier version kept the database in the origin's own IndexedDB: its entries move into the bucket, and it is deleted. */
@@ -117,7 +133,7 @@ export class CredentialDatabase {
     const entries = earlier.objectStoreNames.contains(ENTRIES) ? earlier.transaction(ENTRIES).objectStore(ENTRIES) : undefined;
     const [names, values] = entries ? await Promise.all([done(entries.getAllKeys()), done(entries.getAll())]) : [[], []];
     earlier.close();
-    const db = names.length > 0 ? await opened((await buckets.open(BUCKET)).indexedDB, true) : undefined;
+    const db = names.length > 0 ? await opened((await buckets.open(newBucketName())).indexedDB, true) : undefined;
     if (db) {
       await written(db, (moving) => names.forEach((name, at) => moving.put(values[at], name)));
       db.close();
