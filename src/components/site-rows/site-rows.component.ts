@@ -110,12 +110,11 @@ import { SavedSite, SiteInUse } from '../../providers/user/site-in-use';
       flex-direction: column;
     }
 
-    // A long title or address keeps to its line; the whole text is still read out.
+    // A long title or address wraps, at any character where a word does not fit: nothing is cut
+    // at a large text size or zoom.
     .title,
     .address {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
 
     .title {
