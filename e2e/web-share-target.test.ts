@@ -52,7 +52,7 @@ test.describe('the installed web app as a share target', () => {
     const bytes = randomBytes(512 * 1024);
     await shareWithApp(page, [{ name: 'from the gallery.mp4', mimeType: 'video/mp4', buffer: bytes }]);
     const screen = await shown(page, 'page-upload');
-    await expect(screen.locator('.chosen__address')).toHaveText(/^blob:/);
+    await expect(screen.locator('.chosen__file')).toHaveText('from the gallery.mp4 (524 kB)');
     await expect(page).toHaveURL(/\/upload$/);
     await page.screenshot({ path: test.info().outputPath('web-shared-video.png') });
 

@@ -145,7 +145,8 @@ test('an upload from the picker with its progress, and one the site refuses', as
   const bytes = randomBytes(8 * 1024 * 1024);
   const uri = device.addToLibrary({ name: 'holiday.mp4', bytes, mimeType: 'video/mp4' });
   await screen.getByRole('button', { name: 'Get a File' }).click();
-  await expect(screen.locator('.chosen__address')).toHaveText(uri);
+  // Its name and size, never its content address.
+  await expect(screen.locator('.chosen__file')).toHaveText(/^holiday\.mp4 \(\d+(\.\d)? (kB|MB)\)$/);
   await page.screenshot({ path: test.info().outputPath('upload-chosen.png') });
   // The preview plays the file through the web view's local server.
   await expect(screen.locator('video source')).toHaveAttribute(
@@ -185,6 +186,11 @@ test('an upload from the picker with its progress, and one the site refuses', as
   await page
     .locator('ion-toast')
     .evaluateAll((toasts) => Promise.all(toasts.map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+  // The upload cleared the choice: the file is chosen again.
+  await expect(screen.locator('.chosen__file')).toHaveCount(0);
+  device.addToLibrary({ name: 'holiday.mp4', bytes, mimeType: 'video/mp4' });
+  await screen.getByRole('button', { name: 'Get a File' }).click();
+  await expect(screen.locator('.chosen__file')).toHaveText(/^holiday\.mp4/);
   await demo.next(UPLOAD, { status: 500 });
   await screen.getByRole('button', { name: 'Upload' }).click();
   const toast = page.locator('ion-toast');

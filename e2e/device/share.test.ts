@@ -22,10 +22,10 @@ async function signInOnPhone(page: Page, account: { user: string; password: stri
   await form.login.click();
 }
 
-/** The upload screen shows the shared file as if picked there: its address and its preview. */
+/** The upload screen shows the shared file as if picked there: its name (Android tells no size) and its preview. */
 async function expectChosen(page: Page, name: string): Promise<void> {
   const screen = await shown(page, 'page-upload');
-  await expect(screen.locator('.chosen__address')).toHaveText(`${SHARED}/${name}`);
+  await expect(screen.locator('.chosen__file')).toHaveText(name);
   await expect(screen.locator('video source')).toHaveAttribute('src', `https://localhost/_capacitor_file_${SHARED}/${name}`);
 }
 
