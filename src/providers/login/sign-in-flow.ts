@@ -298,7 +298,8 @@ export class SignInFlow implements OnDestroy {
     // A reply that comes once another site's record is in use is not this record's.
     const sameRecord = this.inUse.sameRecord();
     this.user.getCategories().then(
-      (reply) => sameRecord() && (this.user.categories = bounded(rowsOf<Category>(reply), RECORD_BOUNDS.categories) as Category[]),
+      // Kept whole for the side menu; the store takes a bounded share (`UserProvider.save`).
+      (reply) => sameRecord() && (this.user.categories = rowsOf<Category>(reply)),
       (failure) => logFailure('Categories', failure),
     );
   }

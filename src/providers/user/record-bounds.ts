@@ -11,6 +11,7 @@ export const RECORD_BOUNDS = {
   /** The logo's path: the longest address browsers and servers take as a rule. */
   webSiteLogo: 2_000,
   oauthLogin: 8_000,
+  /** What the store keeps of the categories; the record in memory holds them all, for the side menu. */
   categories: 200_000,
   /** Each of the record's own fields in an accepted sign-in reply. */
   signInField: 32_000,

@@ -8,6 +8,7 @@ import { SiteClient, WITH_CREDENTIALS } from '../site/site-client';
 import { logFailure } from '../site/site-failure';
 import { sitePages } from '../site/site-pages';
 import { SITE_SETTINGS } from './site-settings';
+import { bounded, RECORD_BOUNDS } from './record-bounds';
 import { siteKeys } from './site-keys';
 import { CREDENTIAL_FIELDS, USER_FIELD_NAMES, userFieldDefaults, UserFields } from './user-fields';
 import { Category, Notifications, RowsEnvelope, SiteStatus, SubscribedChannel } from './user-records';
@@ -101,7 +102,13 @@ export class UserProvider {
     if (this.fields().size === 0) {
       throw new Error(FAILED);
     }
-    await allCompleted([...this.fields()].map(([key, value]) => this.storeOf(key).set({ key, value })));
+    // A site's categories are many at times: the store keeps their first share, and the next
+    // sign-in or site check loads them whole again.
+    await allCompleted(
+      [...this.fields()].map(([key, value]) =>
+        this.storeOf(key).set({ key, value: key === 'categories' ? bounded(value, RECORD_BOUNDS.categories) : value }),
+      ),
+    );
     return SAVED;
   }
 
