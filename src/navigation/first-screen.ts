@@ -1,5 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
+import { StoredSignIn } from '../providers/login/stored-sign-in';
 import { UserProvider } from '../providers/user/user.provider';
 
 /**
@@ -10,6 +11,7 @@ import { UserProvider } from '../providers/user/user.provider';
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly user = inject(UserProvider);
+  private readonly injector = inject(Injector);
   private markDrawn!: () => void;
   /** Resolves once the first screen has been drawn. */
   readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
@@ -24,9 +26,15 @@ export class FirstScreen {
     return this.signedIn;
   }
 
-  /** Reads `storedSignIn`, before the first screen is created (an app initializer). */
+  /**
+   * Reads `storedSignIn`, before the first screen is created (an app initializer). A stored
+   * sign-in is sent on its way at once, while the screens are being built.
+   */
   async readStoredSignIn(): Promise<void> {
     this.signedIn = await this.user.storedAsSignedIn();
+    if (this.signedIn) {
+      this.injector.get(StoredSignIn).start();
+    }
   }
 
   /** Called by the first screen once its content is on screen; later calls change nothing. */
