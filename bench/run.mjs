@@ -92,6 +92,7 @@ try {
   const app = `http://localhost:${appPort}/`;
   const floor = `http://localhost:${floorPort}/floor.html?site=${encodeURIComponent(site)}`;
   const skeleton = `http://localhost:${skeletonPort}/?site=${encodeURIComponent(site)}`;
+  const bare = `http://localhost:${floorPort}/poll.html?site=${encodeURIComponent(site)}`;
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
@@ -119,7 +120,7 @@ try {
   const starts = await measureFirstCard({ browser, contextOptions, signedIn, app, floor, skeleton, runs: RUNS, throttle: THROTTLE });
   const lists = await repeat('list run', SLOW_RUNS, () => measureLongList(inApp));
   const presses = await repeat('press run', SLOW_RUNS, () => measureLongPresses(inApp));
-  const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, minutes: IDLE_MINUTES })] : [];
+  const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, bare, minutes: IDLE_MINUTES })] : [];
   const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
   const searches = await repeat('search run', RUNS, () => measureSearchTyping({ ...inApp, phrase }));
   await browser.close();

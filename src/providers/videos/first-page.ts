@@ -1,10 +1,27 @@
 import { inject, Injectable } from '@angular/core';
 
+import { field, verbatim, videosOf } from '../site/reading-rules';
 import { VideosEnvelope } from './video-records';
 import { NEWEST_FIRST, VideosProvider } from './videos.provider';
 
 /** The page the home screen asks for when it is created: page 1, ten rows. */
 const FIRST = { current: 1, rowCount: 10 };
+/** The cards a phone's screen shows of the page at first. */
+const CARDS_IN_VIEW = 3;
+
+/**
+ * Asks for the thumbnails of the first cards as soon as the page has come, while the screens are
+ * still being built: the cards then find them in the browser's memory cache. Only web addresses:
+ * the cards' policy refuses any other.
+ */
+function fetchFirstThumbnails(page: unknown): void {
+  for (const video of videosOf(page).slice(0, CARDS_IN_VIEW)) {
+    const address = verbatim(field(video, 'Thumbnail'));
+    if (/^https?:\/\//i.test(address)) {
+      new Image().src = address;
+    }
+  }
+}
 
 /**
  * The home screen's first page, sent as soon as the app is entered, while the tabs are still
@@ -21,7 +38,7 @@ export class FirstPage {
     this.videos.sort = NEWEST_FIRST;
     const reply = this.videos.getVideos(FIRST.current, FIRST.rowCount);
     // Its failure is the home screen's to report; a page that nobody takes is no error.
-    reply.catch(() => undefined);
+    reply.then(fetchFirstThumbnails, () => undefined);
     this.pending = reply;
   }
 
