@@ -93,6 +93,7 @@ try {
   const floor = `http://localhost:${floorPort}/floor.html?site=${encodeURIComponent(site)}`;
   const skeleton = `http://localhost:${skeletonPort}/?site=${encodeURIComponent(site)}`;
   const bare = `http://localhost:${floorPort}/poll.html?site=${encodeURIComponent(site)}`;
+  const long = `http://localhost:${skeletonPort}/tabs/long?site=${encodeURIComponent(site)}&pages=105`;
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
@@ -118,7 +119,7 @@ try {
 
   const inApp = { context: signedIn, app, site, throttle: THROTTLE };
   const starts = await measureFirstCard({ browser, contextOptions, signedIn, app, floor, skeleton, runs: RUNS, throttle: THROTTLE });
-  const lists = await repeat('list run', SLOW_RUNS, () => measureLongList(inApp));
+  const lists = await repeat('list run', SLOW_RUNS, () => measureLongList({ ...inApp, long }));
   const presses = await repeat('press run', SLOW_RUNS, () => measureLongPresses(inApp));
   const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, bare, minutes: IDLE_MINUTES })] : [];
   const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
