@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { StoredSignIn } from '../providers/login/stored-sign-in';
 import { UserProvider } from '../providers/user/user.provider';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, SIGN_IN_WAIT_MS } from './first-screen';
 
 describe('FirstScreen', () => {
-  function setUp(signedIn: boolean) {
-    const start = vi.fn();
+  function setUp(signedIn: boolean, sent: Promise<void> = Promise.resolve()) {
+    const start = vi.fn(() => sent);
     TestBed.configureTestingModule({
       providers: [
         { provide: UserProvider, useValue: { storedAsSignedIn: () => Promise.resolve(signedIn) } },
@@ -31,5 +31,29 @@ describe('FirstScreen', () => {
     first.wasDrawn();
     await first.drawn;
     expect(first.storedSignIn).toBe(false);
+  });
+
+  it('waits for the stored sign-in to leave before the first screen, for a moment at most', async () => {
+    vi.useFakeTimers();
+    try {
+      let leave!: () => void;
+      const { first } = setUp(true, new Promise<void>((resolve) => (leave = resolve)));
+      let read = false;
+      void first.readStoredSignIn().then(() => (read = true));
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1);
+      expect(read).toBe(false);
+      leave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(read).toBe(true);
+
+      TestBed.resetTestingModule();
+      const stuck = setUp(true, new Promise<void>(() => undefined));
+      let readAnyway = false;
+      void stuck.first.readStoredSignIn().then(() => (readAnyway = true));
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS);
+      expect(readAnyway).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

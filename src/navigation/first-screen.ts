@@ -3,6 +3,9 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { StoredSignIn } from '../providers/login/stored-sign-in';
 import { UserProvider } from '../providers/user/user.provider';
 
+/** The longest a start waits for its stored sign-in to leave before it builds the first screen. */
+export const SIGN_IN_WAIT_MS = 300;
+
 /**
  * The start's first screen: what it shows at once, and whether it has been drawn. Work that can
  * wait for the drawing (the code of the screens to come) waits, so that it neither delays the
@@ -28,12 +31,19 @@ export class FirstScreen {
 
   /**
    * Reads `storedSignIn`, before the first screen is created (an app initializer). A stored
-   * sign-in is sent on its way at once, while the screens are being built.
+   * sign-in is sent on its way first: the screens are built while it travels. Building them
+   * takes the main thread for a long stretch, in which the stores' replies would wait for their
+   * turns, so the start waits for the sign-in to leave, for `SIGN_IN_WAIT_MS` at the most.
    */
   async readStoredSignIn(): Promise<void> {
     this.signedIn = await this.user.storedAsSignedIn();
     if (this.signedIn) {
-      this.injector.get(StoredSignIn).start();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.injector.get(StoredSignIn).start(),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_IN_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
     }
   }
 

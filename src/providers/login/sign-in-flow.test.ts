@@ -450,7 +450,7 @@ describe('SignInFlow', () => {
       TestBed.resetTestingModule();
       setUp(fixed);
       storeSignedIn();
-      TestBed.inject(StoredSignIn).start();
+      void TestBed.inject(StoredSignIn).start();
       await settle();
       // Sent once the record has been read, with no sign-in screen yet.
       const signIn = http.expectOne('https://s.example/login');
@@ -470,7 +470,7 @@ describe('SignInFlow', () => {
 
     it('reports a failed early sign-in as its own, and a later sign-in screen sends its own requests', async () => {
       storeSignedIn();
-      TestBed.inject(StoredSignIn).start();
+      void TestBed.inject(StoredSignIn).start();
       await settle();
       http.expectOne('https://s.example/login').flush('down', { status: 503, statusText: 'Unavailable' });
       http.expectOne('https://s.example/status').flush('', { status: 503, statusText: 'Unavailable' });

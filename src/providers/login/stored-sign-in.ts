@@ -83,9 +83,11 @@ export class StoredSignIn {
    * Loads the record and, once it has been read, sends what the first sign-in screen would: the
    * sign-in of a signed-in record with its encoded password, and the check of the build's fixed
    * site or else the record's. Called once, at start, for a record stored as signed in.
+   * Resolves once the requests have been sent, or the load has failed.
    */
-  start(): void {
+  start(): Promise<void> {
     this.started = new StartRequests(this.user.load(), () => ({ signIn: this.sendSignIn(), check: this.sendCheck() }));
+    return this.started.loaded.catch(() => undefined);
   }
 
   /** What the start has sent, for the first sign-in screen: undefined after the first call, or without a start. */
