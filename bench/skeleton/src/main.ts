@@ -18,8 +18,6 @@ const routes: Routes = [
     children: [
       { path: 'home', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
       { path: 'live', loadComponent: () => import('./live.page').then((m) => m.LivePage) },
-      // The benchmark's long list (not a tab): `tabs/long?site=...&pages=105`.
-      { path: 'long', loadComponent: () => import('./long.page').then((m) => m.LongPage) },
     ],
   },
 ];
