@@ -64,8 +64,11 @@ test.describe('the order of a start', () => {
       await demo.next('videosAndroid.json', { delayMs: 600 });
       await demo.clearLog();
       await page.goto('/');
+      await expect(page.locator('ion-loading:not(.overlay-hidden)').filter({ hasText: 'Checking Site' })).toBeVisible();
+      await page.screenshot({ path: `test-results/screenshots/start-checking-site-${slow}-slow.png` });
       await expect(page.locator('page-home app-video-card').first()).toBeVisible();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/screenshots/start-home-${slow}-slow.png` });
       const { seen, requests } = await startSeen(page);
 
       expect(seen.form).toBeUndefined();
