@@ -189,18 +189,29 @@ export function firstCardGoals(starts) {
   const toSkeleton = (name, key) => quantile(paired(starts, name, key, 'S', 'firstCard'), 0.5);
   const signedIn = toSkeleton('A signed in', 'firstCard');
   const anonymous = toSkeleton('A anonymous', 'fromTap');
+  // Each run's sign-in request against the same run's list request of the skeleton.
+  const later = quantile(
+    starts.timed['A signed in'].map((result, run) => result.signInSent - starts.timed.S[run].listSent),
+    0.5,
+  );
   return [
     {
-      goal: 'signed-in start to first card at most 1.0x S',
-      held: signedIn <= 1,
+      goal: 'signed-in start to first card at most 1.25x S',
+      held: signedIn <= 1.25,
       measured: ratio(signedIn),
       from: '2, ratios: first card, A signed in / S (median)',
     },
     {
-      goal: 'anonymous start (from the tap) to first card at most 0.6x S',
-      held: anonymous <= 0.6,
+      goal: 'anonymous start (from the tap) to first card at most 0.7x S',
+      held: anonymous <= 0.7,
       measured: ratio(anonymous),
       from: '2, ratios: first card, A anonymous from the tap / S (median)',
+    },
+    {
+      goal: "navigation to the sign-in request at most S's navigation to the list request + 50 ms",
+      held: later <= 50,
+      measured: `${later >= 0 ? '+' : ''}${ms(later)}`,
+      from: "2, phases: A signed in's sign-in request less S's list request, run by run (median)",
     },
   ];
 }

@@ -92,8 +92,8 @@ export function initialLoadLines(load, skeleton, { counted }) {
 export function initialLoadGoals(load, skeleton) {
   return [
     {
-      goal: "initial total (estimated transfer) at most S's",
-      held: transfer(load) <= transfer(skeleton),
+      goal: 'initial total (estimated transfer) at most 150 kB',
+      held: transfer(load) <= 150,
       measured: `${load.initialTotal?.[2] ?? '–'} (S ${skeleton.initialTotal?.[2] ?? '–'})`,
       from: "1, Angular's Initial total",
     },

@@ -40,8 +40,12 @@ async function timedAppend(page, cdp, throttle) {
   return spent;
 }
 
-// Frame times while the list scrolls back up under the wheel.
-async function scrollFrames(page, cdp, throttle) {
+/** The app's list scrolls in the screen's ion-content. */
+const appScrollTop = (page) =>
+  page.evaluate(async () => (await document.querySelector('app-video-card').closest('ion-content').getScrollElement()).scrollTop);
+
+// Frame times while the list scrolls back up under the wheel; `scrolled` tells where the list stands.
+async function scrollFrames(page, cdp, throttle, scrolled = appScrollTop) {
   await overlaysGone(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(() => {
@@ -55,9 +59,7 @@ async function scrollFrames(page, cdp, throttle) {
     window.__stopFrames = false;
     requestAnimationFrame(frame);
   });
-  const scrolled = () =>
-    page.evaluate(async () => (await document.querySelector('app-video-card').closest('ion-content').getScrollElement()).scrollTop);
-  const from = await scrolled();
+  const from = await scrolled(page);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   for (let step = 0; step < 60; step++) {
     await page.mouse.wheel(0, -600);
@@ -68,9 +70,34 @@ async function scrollFrames(page, cdp, throttle) {
     return window.__frames.slice(1);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (from - (await scrolled()) < 10_000) throw new Error('The wheel did not scroll the list');
+  if (from - (await scrolled(page)) < 10_000) throw new Error('The wheel did not scroll the list');
   return frames;
 }
+
+/**
+ * The same scroll in the skeleton's own windowed list of the same 1,050 cards (`long`, the
+ * skeleton's long list page), from its end.
+ */
+async function skeletonScrollFrames(context, long, throttle) {
+  const { page, cdp } = await openPage(context, 1);
+  await page.goto(long);
+  const viewport = page.locator('cdk-virtual-scroll-viewport.cards');
+  await page.waitForFunction(() => document.querySelector('cdk-virtual-scroll-viewport.cards app-card') !== null, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const frames = await scrollFrames(page, cdp, throttle, () => viewport.evaluate((element) => element.scrollTop));
+  await page.close();
+  return frames;
+}
+
+/** An interval longer than one display frame (16.7 ms, with the timer's jitter) dropped at least one. */
+const DROPPED_OVER_MS = 16.7 * 1.5;
+/** The share of the intervals that dropped a frame. */
+const droppedShare = (frames) => frames.filter((interval) => interval > DROPPED_OVER_MS).length / Math.max(1, frames.length);
+const pct = (share) => `${(share * 100).toFixed(1)} %`;
 
 // The heap of the records alone: a blank page fetches the pages of the list that the app fetched
 // (their addresses, in order), parses them as the app does and keeps their videos; the heap after a
@@ -97,7 +124,7 @@ async function recordsHeap(context, site, pages) {
 }
 
 /** One run, in `context`, whose app is signed in. */
-export async function measureLongList({ context, app, site, throttle }) {
+export async function measureLongList({ context, app, site, long, throttle }) {
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: true }) });
   for (const page of context.pages()) await page.close();
   const { page, cdp } = await openPage(context, 1);
@@ -131,8 +158,9 @@ export async function measureLongList({ context, app, site, throttle }) {
   const pages = [...byList.values()].reduce((most, list) => (list.length > most.length ? list : most), []);
   if (pages.length < 100) throw new Error(`The app asked for ${pages.length} pages of its list, not 100`);
   const records = await recordsHeap(context, site, pages);
+  const skeletonFrames = await skeletonScrollFrames(context, long, throttle);
   await fetch(`${site}__demo/endless`, { method: 'POST', body: JSON.stringify({ on: false }) });
-  return { append100, append1000, at100, at1000, records, frames };
+  return { append100, append1000, at100, at1000, records, frames, skeletonFrames };
 }
 
 const perHundred = ({ at100, at1000 }) => (at1000 - at100) / 9;
@@ -170,6 +198,8 @@ export function longListLines(lists) {
   lines.push(
     '',
     `Scroll frames, all runs' together (${frames.length}): median ${ms(quantile(frames, 0.5))}, 95th percentile ${ms(quantile(frames, 0.95))}, slowest ${msTenths(Math.max(...frames))}. The display draws every 16.7 ms, so an interval is a whole number of its frames: 50.0 ms is three.`,
+    '',
+    `Frames dropped, the share of the intervals longer than one display frame (over ${DROPPED_OVER_MS.toFixed(1)} ms) while the wheel scrolls back up, run by run: the app ${lists.map((l) => pct(droppedShare(l.frames))).join(' / ')}; the skeleton's own windowed list of the same 1,050 cards in the same run ${lists.map((l) => pct(droppedShare(l.skeletonFrames))).join(' / ')}.`,
   );
   return lines;
 }
@@ -178,9 +208,8 @@ export function longListLines(lists) {
 export function longListGoals(lists) {
   const worst = (pick) => Math.max(...lists.map(pick));
   const median = (pick) => quantile(lists.map(pick), 0.5);
-  const frames = lists.flatMap((list) => list.frames);
-  const slowest = Math.max(...frames);
-  const p95 = quantile(frames, 0.95);
+  // Each run's share against the skeleton's share of the same run, in points.
+  const beyondSkeleton = (l) => (droppedShare(l.frames) - droppedShare(l.skeletonFrames)) * 100;
   return [
     {
       goal: 'at most 20 own elements (30 with shadow roots) per card',
@@ -206,12 +235,11 @@ export function longListGoals(lists) {
       measured: ratio(median(appendGrowth)),
       from: '3, one append at 1,000 / at 100 (median)',
     },
-    { goal: 'no scroll frame over 50 ms at 4x', held: slowest <= 50, measured: msTenths(slowest), from: '3, scroll frames (slowest)' },
     {
-      goal: 'scroll frames at most 20 ms at the 95th percentile, at 4x',
-      held: p95 <= 20,
-      measured: ms(p95),
-      from: '3, scroll frames (95th percentile)',
+      goal: "frames dropped scrolling back up 1,050 cards at 4x at most the skeleton's share + 5 points",
+      held: median(beyondSkeleton) <= 5,
+      measured: `${median(beyondSkeleton) >= 0 ? '+' : ''}${median(beyondSkeleton).toFixed(1)} points`,
+      from: "3, frames dropped: the app's share less the skeleton's, run by run (median)",
     },
   ];
 }

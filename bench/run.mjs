@@ -28,7 +28,7 @@ import { firstCardShown, THROTTLE, VIEWPORT, watcher } from './page.mjs';
 import { measureSearchTyping, searchTypingGoals, searchTypingLines } from './search-typing.mjs';
 import { serveStatic } from './serve.mjs';
 import { startBenchSite } from './site.mjs';
-import { buildSkeleton } from './skeleton/build.mjs';
+import { buildSkeleton, buildSkeletonLong } from './skeleton/build.mjs';
 import { jpegPhotos } from './photos.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -63,7 +63,7 @@ async function repeat(label, runs, measure) {
   return results;
 }
 
-const [sitePort, appPort, floorPort, skeletonPort] = await freePorts(4);
+const [sitePort, appPort, floorPort, skeletonPort, longPort] = await freePorts(5);
 const site = demoSiteAt(sitePort);
 const out = await mkdtemp(join(os.tmpdir(), 'streamer-bench-'));
 const closers = [];
@@ -78,6 +78,8 @@ try {
   };
   const appBuild = await built('app', (dir) => buildDemo({ site, out: dir, args: ['--stats-json'], capture: true }));
   const skeletonBuild = await built('skeleton', buildSkeleton);
+  const longBuild = join(out, 'skeleton-long');
+  if ((await buildSkeletonLong(longBuild)).code !== 0) throw new Error("The build of the skeleton's long list failed");
 
   const benchSite = await startBenchSite({ port: sitePort, replyDelayMs: REPLY_DELAY_MS, photos: await jpegPhotos() });
   closers.push(() => benchSite.close());
@@ -85,6 +87,7 @@ try {
     [appBuild.dir, appPort],
     [here, floorPort],
     [skeletonBuild.dir, skeletonPort],
+    [join(longBuild, 'browser'), longPort],
   ]) {
     const server = await serveStatic(dir, port);
     closers.push(() => new Promise((resolve) => server.close(resolve)));
@@ -92,6 +95,8 @@ try {
   const app = `http://localhost:${appPort}/`;
   const floor = `http://localhost:${floorPort}/floor.html?site=${encodeURIComponent(site)}`;
   const skeleton = `http://localhost:${skeletonPort}/?site=${encodeURIComponent(site)}`;
+  const bare = `http://localhost:${floorPort}/poll.html?site=${encodeURIComponent(site)}`;
+  const long = `http://localhost:${longPort}/?site=${encodeURIComponent(site)}&pages=105`;
 
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   closers.unshift(() => browser.close());
@@ -117,9 +122,9 @@ try {
 
   const inApp = { context: signedIn, app, site, throttle: THROTTLE };
   const starts = await measureFirstCard({ browser, contextOptions, signedIn, app, floor, skeleton, runs: RUNS, throttle: THROTTLE });
-  const lists = await repeat('list run', SLOW_RUNS, () => measureLongList(inApp));
+  const lists = await repeat('list run', SLOW_RUNS, () => measureLongList({ ...inApp, long }));
   const presses = await repeat('press run', SLOW_RUNS, () => measureLongPresses(inApp));
-  const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, minutes: IDLE_MINUTES })] : [];
+  const idle = IDLE_MINUTES ? [await measureIdle({ ...inApp, bare, minutes: IDLE_MINUTES })] : [];
   const phrase = catalogue.find((video) => video.title.length >= 11).title.slice(0, 11);
   const searches = await repeat('search run', RUNS, () => measureSearchTyping({ ...inApp, phrase }));
   await browser.close();

@@ -1,7 +1,10 @@
+import { Provider } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { webPlatformProviders } from './app/platform-providers';
 
 /**
  * The app runs only as a window of its own. Inside a frame, the page around it could lay it
@@ -16,8 +19,17 @@ function refuseFrame(): void {
   document.body.replaceChildren(notice);
 }
 
+/** The phones' Capacitor implementations come in a script of their own, which a browser never loads. */
+function platformProviders(): Promise<Provider[]> {
+  return Capacitor.isNativePlatform()
+    ? import('./app/native-platform-providers').then((m) => m.nativePlatformProviders())
+    : Promise.resolve(webPlatformProviders());
+}
+
 if (window.top === window.self) {
-  bootstrapApplication(MyApp, appConfig).catch((error: unknown) => console.error(error));
+  platformProviders()
+    .then((platform) => bootstrapApplication(MyApp, appConfig(platform)))
+    .catch((error: unknown) => console.error(error));
 } else {
   refuseFrame();
 }

@@ -8,3 +8,6 @@ import { ngBuild } from '../../scripts/demo-build.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 export const buildSkeleton = (out) => ngBuild({ args: [`--output-path=${out}`, '--stats-json'], cwd: here, capture: true });
+
+/** The skeleton's long list, an app of its own (see `src/long.main.ts`). */
+export const buildSkeletonLong = (out) => ngBuild({ args: ['--configuration=long', `--output-path=${out}`], cwd: here, capture: true });

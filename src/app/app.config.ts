@@ -6,23 +6,23 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
+  Provider,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { FirstScreen } from '../navigation/first-screen';
+import { provideAppWorker } from './app-worker-registration';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { PreloadMarkedRoutes } from './route-preloading';
-import { platformProviders } from './platform-providers';
 
 /** Read once at start: Ionic takes its animation setting when it starts. */
 const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** The app's composition: its services, platform facilities and screens. */
-export const appConfig: ApplicationConfig = {
+/** The app's composition: its services, the platform facilities `platform` and its screens. */
+export const appConfig = (platform: Provider[]): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
@@ -41,12 +41,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // The web build keeps its own files for offline starts and installs as an app; the phone
     // apps carry their files already.
-    provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    ...platformProviders(Capacitor.isNativePlatform()),
+    provideAppWorker(!isDevMode() && !Capacitor.isNativePlatform()),
+    ...platform,
     // In a browser the stored record answers at once, so the first screen is drawn with the app.
     provideAppInitializer(() => inject(FirstScreen).readStoredSignIn()),
   ],
-};
+});

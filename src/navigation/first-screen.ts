@@ -1,6 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
+import { StoredSignIn } from '../providers/login/stored-sign-in';
 import { UserProvider } from '../providers/user/user.provider';
+
+/** The longest a start waits for its stored sign-in to leave before it builds the first screen. */
+export const SIGN_IN_WAIT_MS = 300;
 
 /**
  * The start's first screen: what it shows at once, and whether it has been drawn. Work that can
@@ -10,6 +14,7 @@ import { UserProvider } from '../providers/user/user.provider';
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly user = inject(UserProvider);
+  private readonly injector = inject(Injector);
   private markDrawn!: () => void;
   /** Resolves once the first screen has been drawn. */
   readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
@@ -24,9 +29,22 @@ export class FirstScreen {
     return this.signedIn;
   }
 
-  /** Reads `storedSignIn`, before the first screen is created (an app initializer). */
+  /**
+   * Reads `storedSignIn`, before the first screen is created (an app initializer). A stored
+   * sign-in is sent on its way first: the screens are built while it travels. Building them
+   * takes the main thread for a long stretch, in which the stores' replies would wait for their
+   * turns, so the start waits for the sign-in to leave, for `SIGN_IN_WAIT_MS` at the most.
+   */
   async readStoredSignIn(): Promise<void> {
     this.signedIn = await this.user.storedAsSignedIn();
+    if (this.signedIn) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.injector.get(StoredSignIn).start(),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_IN_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
   }
 
   /** Called by the first screen once its content is on screen; later calls change nothing. */

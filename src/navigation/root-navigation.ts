@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { logFailure } from '../providers/site/site-failure';
+import { FirstPage } from '../providers/videos/first-page';
 import { SIGN_IN_PATH, TAB, TABS_PATH } from './screens';
 
 /**
@@ -12,6 +13,7 @@ import { SIGN_IN_PATH, TAB, TABS_PATH } from './screens';
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
   private readonly nav = inject(NavController);
+  private readonly firstPage = inject(FirstPage);
   private entered = false;
   /** Each new sign-in screen gets its own address, so the router creates it anew. */
   private signInScreens = 0;
@@ -29,8 +31,10 @@ export class RootNavigation {
       .catch((failure) => logFailure('Opening the tabs', failure));
   }
 
+  /** A first page sent for a home screen that has not been created yet is dropped with the visit. */
   toSignIn(): void {
     this.entered = false;
+    this.firstPage.drop();
     this.nav
       .navigateRoot([`/${SIGN_IN_PATH}`, { screen: ++this.signInScreens }], { replaceUrl: true })
       .catch((failure) => logFailure('Opening the sign-in screen', failure));

@@ -2,9 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ApplicationRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { RootNavigation } from '../../navigation/root-navigation';
 import { PushedScreen, SCREENS } from '../../navigation/screens';
 import { UserProvider } from '../../providers/user/user.provider';
+import { FirstPage } from '../../providers/videos/first-page';
 import { Video } from '../../providers/videos/video-records';
+import { MOST_LIKED_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { indicator, setUpScreens } from '../../testing/screen-testing';
 import { SITE, settle } from '../../testing/site-testing';
@@ -64,6 +67,52 @@ describe('video lists', () => {
     // Site texts are shown as they are, never as markup.
     expect(cards()).toEqual(['<b>Second</b> & co', 'Video 1']);
     expect(screen.title()).toBe('Home');
+  });
+
+  describe('page 1 sent as the app was entered', () => {
+    it('is taken by the home screen created next, once: a refresh, a variant and a later home screen send their own', async () => {
+      const first = TestBed.inject(FirstPage);
+      first.send();
+      // Another list set its own sort in between: the page went out newest first all the same.
+      TestBed.inject(VideosProvider).sort = MOST_LIKED_FIRST;
+      const sent = http.expectOne(videosPage(1));
+      const trending = await create(TrendingPage);
+      await answer(videosPage(1, LIKED), { videos: videos(50, 1) });
+      const { screen } = await create(HomePage);
+      // Still the one overlay of the load, and no second request for the page.
+      expect(overlays.open.map((loader) => loader.messages)).toEqual([['Please wait...']]);
+      sent.flush({ videos: videos(1, 2) });
+      await settle();
+      expect([ids(screen), ids(trending.screen), overlays.open]).toEqual([[1, 2], [50], []]);
+
+      screen.doRefresh(indicator());
+      await answer(videosPage(1), { videos: videos(7, 1) });
+      const later = await create(HomePage);
+      await answer(videosPage(1), { videos: videos(9, 1) });
+      expect([ids(screen), ids(later.screen)]).toEqual([[7], [9]]);
+    });
+
+    it('is dropped when the sign-in screen comes back before a home screen took it', async () => {
+      TestBed.inject(FirstPage).send();
+      const early = http.expectOne(videosPage(1));
+      TestBed.inject(RootNavigation).toSignIn();
+      early.flush({ videos: videos(1, 1) });
+      const { screen } = await create(HomePage);
+      await answer(videosPage(1), { videos: videos(5, 1) });
+      expect(ids(screen)).toEqual([5]);
+    });
+
+    it('shows a failure of the page as the home screen’s own failed load', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.inject(FirstPage).send();
+      http.expectOne(videosPage(1)).flush('', { status: 500, statusText: 'Server Error' });
+      const { screen } = await create(HomePage);
+      await settle();
+      await TestBed.inject(ApplicationRef).whenStable();
+      expect([ids(screen), overlays.open]).toEqual([[], []]);
+      expect(log).toHaveBeenCalledWith('Loading videos failed: 500 Server Error');
+      log.mockRestore();
+    });
   });
 
   it('appends each further page, duplicates kept, and replaces the list with page 1 on refresh', async () => {

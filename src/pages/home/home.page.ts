@@ -14,6 +14,7 @@ import { SCREENS } from '../../navigation/screens';
 import { LoadingOverlay } from '../../platform/overlays/overlays';
 import { field, isSet, videosOf } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
+import { FirstPage } from '../../providers/videos/first-page';
 import { NEWEST_FIRST, VideosProvider } from '../../providers/videos/videos.provider';
 
 /** What the video lists' shared template uses. */
@@ -48,6 +49,9 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
   infiniteScroll: Indicator | undefined;
 
   protected readonly videos = inject(VideosProvider);
+  private readonly firstPage = inject(FirstPage);
+  /** The first load takes page 1 if it was sent as the app was entered. */
+  private created = true;
   private readonly paging = videoPaging(this);
   /** How the last load of page 1 ended: the empty list says why it is empty. */
   protected readonly outcome = this.paging.outcome;
@@ -71,9 +75,11 @@ export class HomePage extends TopMenu implements OnInit, VideoListScreen {
 
   /** Loads page `current`: appended when `newPage`, otherwise replacing the list. */
   loadVideos(newPage = false): void {
+    const sent = this.created && !newPage ? this.firstPage.take(this.current, this.rowCount) : undefined;
+    this.created = false;
     this.showPage(newPage, () => {
       this.videos.sort = NEWEST_FIRST;
-      return this.videos.getVideos(this.current, this.rowCount).then(videosOf<Video>);
+      return (sent ?? this.videos.getVideos(this.current, this.rowCount)).then(videosOf<Video>);
     });
   }
 

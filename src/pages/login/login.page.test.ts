@@ -6,6 +6,7 @@ import { FirstScreen } from '../../navigation/first-screen';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { NOT_A_WEB_ADDRESS } from '../../providers/login/site-address';
 import { SITE_SETTINGS } from '../../providers/user/site-settings';
+import { FirstPage } from '../../providers/videos/first-page';
 import { UserProvider } from '../../providers/user/user.provider';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
 import { FakeOverlays } from '../../testing/fake-overlays';
@@ -42,6 +43,8 @@ describe('LoginPage', () => {
       providers: [
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: DEMO, offerSignUp } },
+        // The home screen's first page, which an entry sends, is the home screen's test.
+        { provide: FirstPage, useValue: { send: () => undefined, drop: () => undefined } },
       ],
     }));
   }

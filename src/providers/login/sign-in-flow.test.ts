@@ -9,8 +9,10 @@ import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SITE, setUpSite, settle } from '../../testing/site-testing';
 import { SITE_SETTINGS } from '../user/site-settings';
 import { UserProvider } from '../user/user.provider';
+import { FirstPage } from '../videos/first-page';
 import { CheckStarted, Entry, Kept, SignInFlow, SignInForm, SiteCheck } from './sign-in-flow';
 import { NOT_A_WEB_ADDRESS } from './site-address';
+import { StoredSignIn } from './stored-sign-in';
 
 const STATUS_OK = {
   mobileSreamerVersion: 2,
@@ -31,12 +33,16 @@ describe('SignInFlow', () => {
   let browser: FakeInAppBrowser;
   let user: UserProvider;
   let flow: SignInFlow;
+  /** The home screen's first page, sent as the app is entered. */
+  let firstPage: { send: ReturnType<typeof vi.fn> };
 
   function setUp(permanentSite = '') {
     browser = new FakeInAppBrowser();
+    firstPage = { send: vi.fn() };
     ({ http, store, credentials } = setUpSite([
       SignInFlow,
       { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: FirstPage, useValue: firstPage },
       { provide: SITE_SETTINGS, useValue: { permanentSite, demonstrationSite: 'https://demo.example/' } },
     ]));
     user = TestBed.inject(UserProvider);
@@ -232,6 +238,7 @@ describe('SignInFlow', () => {
     ])('%s: refused, nothing stored', async (_, reply, text) => {
       const { typed, entry } = await signIn(reply);
       expect(entry).toEqual(refused(text));
+      expect(firstPage.send).not.toHaveBeenCalled();
       expect(record()).toEqual(before);
       await settle();
       expect(store.entries.size).toBe(0);
@@ -241,6 +248,7 @@ describe('SignInFlow', () => {
     it("copies the account's reply keys after setting login, password and site, and saves", async () => {
       const { entry } = await signIn({ isLogged: '0', pass: 'enc', name: 'Ann', login: 'from-site', canUpload: true, channel: 'ann-tv' });
       expect(entry).toEqual(SIGNED_IN);
+      expect(firstPage.send).toHaveBeenCalledTimes(1);
       expect([user.login, user.password, user.site, user.name]).toEqual(['from-site', 'enc', 'https://s.example/', 'Ann']);
       expect(user.fieldNames().slice(-2)).toEqual(['name', 'channel']);
       await settle();
@@ -292,6 +300,7 @@ describe('SignInFlow', () => {
           `{"status":502,"statusText":"Bad Gateway","url":"${SITE}login","message":"The site answered with an error status"}`,
         ),
       );
+      expect(firstPage.send).not.toHaveBeenCalled();
     });
 
     it('stores the site the form holds when the reply comes', async () => {
@@ -314,6 +323,7 @@ describe('SignInFlow', () => {
       const entry = flow.enterAnonymously(form('https://s.example'));
       http.expectOne('https://s.example/status').flush(reply);
       expect(await entry).toEqual(expected);
+      expect(firstPage.send).toHaveBeenCalledTimes(expected === ENTERED ? 1 : 0);
       expect(record()).toEqual({ ...before, site: 'https://s.example/' });
       await settle();
       expect(store.entries.size).toBe(0);
@@ -324,6 +334,7 @@ describe('SignInFlow', () => {
       const entry = flow.enterAnonymously(form());
       http.expectOne(`${SITE}status`).error(new ProgressEvent('error'));
       expect(await entry).toEqual(refused('The site is not a Vistrano Streamer'));
+      expect(firstPage.send).not.toHaveBeenCalled();
       log.mockRestore();
     });
   });
@@ -438,6 +449,68 @@ describe('SignInFlow', () => {
       const start = form('typed');
       expect(flow.restoreSite(start)).toBe(tested !== undefined);
       expect([user.site, start.site()]).toEqual([tested, tested ?? 'typed']);
+    });
+
+    /** A record stored as signed in to `site` (the fixed site may differ). */
+    function storeSignedIn(site = 'https://s.example') {
+      store.entries.set('site', JSON.stringify(site));
+      store.entries.set('login', '"ann"');
+      store.entries.set('isLogged', 'true');
+      credentials.entries.set('password', '"enc-pw"');
+    }
+
+    /** What the first sign-in screen does once the record is loaded: signs in again, then checks the site. */
+    async function firstScreen() {
+      const start = form('');
+      expect(await flow.loadRecord()).toBe(true);
+      const signingIn = flow.restoreSignIn(start) ? flow.signIn(start, true) : undefined;
+      const check = flow.restoreSite(start) ? checkOf(flow.checkSite(start)) : undefined;
+      return { start, signingIn, check };
+    }
+
+    it.each([
+      ['the stored site', '', 'https://s.example/'],
+      ['the fixed site', 'https://fixed.example/', 'https://fixed.example/'],
+    ])('sends the sign-in and the check of %s before the screen exists, and the screen takes their replies', async (_, fixed, checked) => {
+      TestBed.resetTestingModule();
+      setUp(fixed);
+      storeSignedIn();
+      void TestBed.inject(StoredSignIn).start();
+      await settle();
+      // Sent once the record has been read, with no sign-in screen yet.
+      const signIn = http.expectOne('https://s.example/login');
+      expect(signIn.request.body).toBe('{"user":"ann","pass":"enc-pw","encodedPass":true}');
+      const status = http.expectOne(`${checked}status`);
+      signIn.flush({ isLogged: true, pass: 'enc-2', name: 'Ann' });
+      status.flush(STATUS_OK);
+
+      const { signingIn, check } = await firstScreen();
+      // The screen sent neither again: the verify after each test finds no second request.
+      expect(await signingIn).toEqual(SIGNED_IN);
+      expect([user.name, user.password, user.site]).toEqual(['Ann', 'enc-2', checked]);
+      expect(await check).toEqual({ kind: 'valid' });
+      http.expectOne((request) => request.url.startsWith(`${checked}categories.json`)).flush({ rows: [] });
+      expect(firstPage.send).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports a failed early sign-in as its own, and a later sign-in screen sends its own requests', async () => {
+      storeSignedIn();
+      void TestBed.inject(StoredSignIn).start();
+      await settle();
+      http.expectOne('https://s.example/login').flush('down', { status: 503, statusText: 'Unavailable' });
+      http.expectOne('https://s.example/status').flush('', { status: 503, statusText: 'Unavailable' });
+      const { signingIn, check } = await firstScreen();
+      expect(await signingIn).toEqual(refused('Unknow Error Login', expect.stringContaining('"status":503')));
+      expect(await check).toEqual({ kind: 'invalid', toast: expect.stringContaining('We got an error: {"status":503') });
+      expect(firstPage.send).not.toHaveBeenCalled();
+
+      // The next sign-in screen (after "Log-out", say) takes nothing from the start.
+      const next = TestBed.runInInjectionContext(() => new SignInFlow());
+      const again = form('https://s.example/', 'ann', 'enc-pw');
+      void next.signIn(again, true);
+      http.expectOne('https://s.example/login').flush({ isLogged: true, pass: 'enc-3' });
+      await settle();
+      expect(firstPage.send).toHaveBeenCalledTimes(1);
     });
   });
 

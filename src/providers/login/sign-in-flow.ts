@@ -11,9 +11,11 @@ import { bounded, boundedSignIn, RECORD_BOUNDS } from '../user/record-bounds';
 import { APP_OWNED_FIELDS, SITES_ENTRY_PREFIX, USER_FIELD_NAMES } from '../user/user-fields';
 import { Category, OAuthOption } from '../user/user-records';
 import { UserProvider } from '../user/user.provider';
+import { FirstPage } from '../videos/first-page';
 import { LoginProvider } from './login.provider';
 import { readOAuthPage } from './oauth';
 import { NOT_A_WEB_ADDRESS, typedSite } from './site-address';
+import { StartRequests, StoredSignIn } from './stored-sign-in';
 
 /**
  * The sign-in form as its screen holds it. The flow reads it when it acts and writes what it
@@ -109,6 +111,10 @@ export class SignInFlow implements OnDestroy {
   private readonly loginProvider = inject(LoginProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly inUse = inject(SiteInUse);
+  private readonly storedSignIn = inject(StoredSignIn);
+  private readonly firstPage = inject(FirstPage);
+  /** What the start sent before the first sign-in screen existed, for that screen to take. */
+  private started: StartRequests | undefined;
   private choices = 0;
   private ended = false;
   /** A sign-in has been sent and is still the latest choice: its reply has not come yet. */
@@ -118,9 +124,13 @@ export class SignInFlow implements OnDestroy {
     this.ended = true;
   }
 
-  /** Loads the stored user record; false when it could not be loaded, which is logged. */
+  /**
+   * Loads the stored user record; false when it could not be loaded, which is logged. The first
+   * sign-in screen of a start with a stored sign-in takes the load the start began.
+   */
   loadRecord(): Promise<boolean> {
-    return this.user.load().then(
+    this.started = this.storedSignIn.take();
+    return (this.started?.loaded ?? this.user.load()).then(
       () => {
         this.inUse.recordLoaded();
         return true;
@@ -177,7 +187,7 @@ export class SignInFlow implements OnDestroy {
     form.site.set(site);
     this.user.site = site;
     let httpFallback = false;
-    const status = this.user.isTheSiteValid(site).catch((failure: unknown) => {
+    const status = (this.started?.takeCheck(site) ?? this.user.isTheSiteValid(site)).catch((failure: unknown) => {
       if (!typed.fallback || !gotNoAnswer(failure)) {
         throw failure;
       }
@@ -248,7 +258,11 @@ export class SignInFlow implements OnDestroy {
         if (!isLatest()) {
           return DROPPED;
         }
-        return isSet(field(status, 'max_file_size')) ? ENTERED : refused('We connect, but, the site is not a Vistrano Streamer');
+        if (!isSet(field(status, 'max_file_size'))) {
+          return refused('We connect, but, the site is not a Vistrano Streamer');
+        }
+        this.firstPage.send();
+        return ENTERED;
       },
       (failure) => {
         logFailure('Site status', failure);
@@ -282,7 +296,9 @@ export class SignInFlow implements OnDestroy {
       this.signingIn.set(false);
       return latest();
     };
-    return this.loginProvider.login(site, username, password, encodedPass).then(
+    const reply =
+      this.started?.takeSignIn(site, username, password, encodedPass) ?? this.loginProvider.login(site, username, password, encodedPass);
+    return reply.then(
       (reply) => answered(() => this.takeSignIn(reply, username, form)),
       (failure) => answered(() => refused('Unknow Error Login', JSON.stringify(failure))),
     );
@@ -362,6 +378,7 @@ export class SignInFlow implements OnDestroy {
         return failure instanceof CredentialsNotKept ? 'credentials not kept' : 'not saved';
       },
     );
+    this.firstPage.send();
     return { kind: 'entered', kept };
   }
 
