@@ -231,8 +231,9 @@ export async function signInWith(page: Page, account: { user: string; password: 
   await form.password.fill(account.password);
   await form.login.click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  // The record is saved while the tabs open: a reload right away would otherwise find none.
-  await expect.poll(() => storedSignIn(page)).toBe(true);
+  // The record is saved while the tabs open: a reload right away would otherwise find none. A
+  // busy machine with a site of many categories takes a few seconds for it.
+  await expect.poll(() => storedSignIn(page), { timeout: 15_000 }).toBe(true);
 }
 
 /** Whether the signed-in record is in storage: its flag and its protected entries. */

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, SECRETS, test as base } from '../fixtures';
+import { expect, SECRETS, signIn, test as base } from '../fixtures';
 import { Device } from './device';
 import { launchApp, Launched } from './phone';
 import { pluginHeaders, Platform } from './plugin-headers';
@@ -39,3 +39,13 @@ export const test = base.extend<{ platform: Platform; device: Device; phoneLines
     await Promise.all(launched.map(({ context }) => context.close()));
   },
 });
+
+/** Checks the demo site on the phone's sign-in screen and signs in with `account`. */
+export async function signInOnPhone(page: Page, account: { user: string; password: string }): Promise<void> {
+  const form = signIn(page);
+  await form.checkSite.click();
+  await expect(form.username).toBeFocused();
+  await form.username.fill(account.user);
+  await form.password.fill(account.password);
+  await form.login.click();
+}

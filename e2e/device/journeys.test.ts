@@ -6,7 +6,7 @@ import { SITE } from '../addresses';
 import { alertShown, DEMO_USER, encoded, openMenu, SECRETS, signIn, VIEWER } from '../fixtures';
 import { cards, overlayGone, shown } from '../screens';
 import { Device } from './device';
-import { expect, test } from './fixtures';
+import { expect, signInOnPhone, test } from './fixtures';
 
 const UPLOAD = 'plugin/MobileManager/upload.php';
 
@@ -26,13 +26,9 @@ function nativeRequests(device: Device, path: string) {
     .filter((options) => String(options['url']).startsWith(`${SITE}${path}`));
 }
 
-async function signInOnPhone(page: Page, account: { user: string; password: string }): Promise<void> {
-  const form = signIn(page);
-  await form.checkSite.click();
-  await expect(form.username).toBeFocused();
-  await form.username.fill(account.user);
-  await form.password.fill(account.password);
-  await form.login.click();
+/** Signs in on the phone and waits for Home. */
+async function signInToHome(page: Page, account: { user: string; password: string }): Promise<void> {
+  await signInOnPhone(page, account);
   await shown(page, 'page-home');
 }
 
@@ -58,7 +54,7 @@ test('a first sign-in, then a restart that signs in again by itself from Prefere
   expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
     device.platform,
   );
-  await signInOnPhone(page, DEMO_USER);
+  await signInToHome(page, DEMO_USER);
   await expect(cards(page.locator('page-home')).first()).toBeVisible();
   await overlayGone(page);
   await page.screenshot({ path: test.info().outputPath('home.png') });
@@ -94,7 +90,7 @@ test('the lists, the player, a vote, a share and a comment; the back button clos
   demo,
 }) => {
   const page = await launch();
-  await signInOnPhone(page, VIEWER);
+  await signInToHome(page, VIEWER);
   const home = page.locator('page-home');
   await cards(home).first().click();
   const player = await shown(page, 'page-iframe');
@@ -130,7 +126,7 @@ test('the lists, the player, a vote, a share and a comment; the back button clos
 
 test('an upload from the picker with its progress, and one the site refuses', async ({ launch, device, demo, phoneLines }) => {
   const page = await launch();
-  await signInOnPhone(page, DEMO_USER);
+  await signInToHome(page, DEMO_USER);
   await openMenu(page);
   await page.locator('ion-menu').getByText('Upload a Local File', { exact: true }).click();
   const screen = await shown(page, 'page-upload');
@@ -219,7 +215,7 @@ test('a social sign-in through the in-app browser', async ({ launch, device }) =
 
 test('the camera hand-off with the broadcaster installed, and without it', async ({ launch, device }) => {
   const page = await launch();
-  await signInOnPhone(page, DEMO_USER);
+  await signInToHome(page, DEMO_USER);
   const camera = page.locator('page-home').getByRole('button', { name: 'Broadcast the camera' });
   device.installedSchemes.add('larix');
   await camera.click();
@@ -235,7 +231,7 @@ test('the camera hand-off with the broadcaster installed, and without it', async
 
 test('the camera on an iPhone says it is not available @ios-only', async ({ launch, device }) => {
   const page = await launch();
-  await signInOnPhone(page, DEMO_USER);
+  await signInToHome(page, DEMO_USER);
   await page.locator('page-home').getByRole('button', { name: 'Broadcast the camera' }).click();
   await expect(alertShown(page)).toContainText('This function is not available on this device');
   expect(device.callsTo('AppLauncher')).toEqual([]);
@@ -268,7 +264,7 @@ test('a sign-in redirected to another origin is refused; one redirected on the s
 
 test('Log-out leaves Preferences and the secure storage without the credentials @ios', async ({ launch, device }) => {
   const page = await launch();
-  await signInOnPhone(page, DEMO_USER);
+  await signInToHome(page, DEMO_USER);
   await expect.poll(() => stored(device).secure['capacitor-storage_password']).toBe(JSON.stringify(encoded(DEMO_USER.password)));
   await openMenu(page);
   await page.locator('ion-menu').getByText('Log-out').click();

@@ -2,25 +2,16 @@ import { randomBytes } from 'node:crypto';
 
 import { Page } from '@playwright/test';
 
-import { alertShown, DEMO_USER, signIn, VIEWER } from '../fixtures';
+import { alertShown, DEMO_USER, VIEWER } from '../fixtures';
 import { overlayGone, shown } from '../screens';
 import { LibraryVideo } from './device';
-import { expect, test } from './fixtures';
+import { expect, signInOnPhone, test } from './fixtures';
 
 const UPLOAD = 'plugin/MobileManager/upload.php';
 /** Where the share target plugin keeps its copy of a shared file. */
 const SHARED = '/data/user/0/org.streamer.mobile/cache/shared_files';
 
 const video = (name: string, bytes = randomBytes(64 * 1024)): LibraryVideo => ({ name, bytes, mimeType: 'video/mp4' });
-
-async function signInOnPhone(page: Page, account: { user: string; password: string }): Promise<void> {
-  const form = signIn(page);
-  await form.checkSite.click();
-  await expect(form.username).toBeFocused();
-  await form.username.fill(account.user);
-  await form.password.fill(account.password);
-  await form.login.click();
-}
 
 /** The upload screen shows the shared file as if picked there: its name (Android tells no size) and its preview. */
 async function expectChosen(page: Page, name: string): Promise<void> {

@@ -13,6 +13,10 @@ export default defineConfig({
   testMatch: '*.test.ts',
   outputDir: '../../test-results/webkit',
   workers: 1,
+  // WebKitGTK's web process has crashed under the driver now and then ("session deleted because
+  // of page crash or hang", about one run in eight here): a journey it ends gets one more run,
+  // which Playwright reports as flaky. A journey that fails twice fails the run.
+  retries: 1,
   forbidOnly: !!process.env['CI'],
   timeout: 180_000,
   expect: { timeout: 15_000 },

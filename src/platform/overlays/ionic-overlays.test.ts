@@ -198,14 +198,14 @@ describe('IonicOverlays', () => {
 
   describe('the focus under a loading overlay', () => {
     /** An element standing for Ionic's overlay, which takes the focus as it opens as Ionic's does. */
-    function loaderElement(takesFocus: boolean) {
-      const element = Object.assign(document.createElement('div'), { tabIndex: -1, message: '' });
+    function loaderElement() {
+      const element = Object.assign(document.createElement('div'), { tabIndex: -1, message: '', keyboardClose: true });
       return Object.assign(element, {
         present: () => {
           document.body.append(element);
           (document.activeElement as HTMLElement).blur();
           element.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
-          if (takesFocus) {
+          if (element.keyboardClose) {
             element.focus();
           }
           return Promise.resolve();
@@ -218,20 +218,25 @@ describe('IonicOverlays', () => {
       });
     }
 
-    function setUp(takesFocus: boolean) {
-      const loader = loaderElement(takesFocus);
-      const loaders = { create: vi.fn(() => Promise.resolve(loader)) };
+    /** A screen's header with a button, and its content with a field; `focus` has the focus. */
+    function setUp(focus: 'field' | 'button' = 'field') {
+      const loader = loaderElement();
+      const loaders = { create: vi.fn((options: object) => Promise.resolve(Object.assign(loader, options))) };
       TestBed.configureTestingModule({ providers: [IonicOverlays, { provide: LoadingController, useValue: loaders }] });
+      const content = document.createElement('div');
       const field = document.createElement('input');
-      document.body.append(field);
-      field.focus();
-      return { overlays: TestBed.inject(IonicOverlays), loaders, loader, field, focus: vi.spyOn(field, 'focus') };
+      const button = document.createElement('button');
+      content.append(field);
+      document.body.append(button, content);
+      const focused = focus === 'field' ? field : button;
+      focused.focus();
+      return { overlays: TestBed.inject(IonicOverlays), loaders, loader, content, field, button, focus: vi.spyOn(focused, 'focus') };
     }
 
     afterEach(() => (document.body.innerHTML = ''));
 
     it('goes back where it was as the overlay closes, without scrolling there', async () => {
-      const { overlays, loader, field, focus } = setUp(true);
+      const { overlays, loader, field, focus } = setUp();
       const overlay = overlays.loading({ message: 'Please wait...' });
       await vi.waitFor(() => expect(document.activeElement).toBe(loader));
       await overlay.dismiss();
@@ -240,11 +245,29 @@ describe('IonicOverlays', () => {
     });
 
     it('stays in the field typed in for an overlay that keeps it, which has no backdrop to hide the screen', async () => {
-      const { overlays, loaders, field, focus } = setUp(false);
+      const { overlays, loaders, field, focus } = setUp();
       const overlay = overlays.loading({ message: 'Please wait...', keepFocus: true });
       await vi.waitFor(() => expect(focus).toHaveBeenCalledWith({ preventScroll: true }));
       expect(document.activeElement).toBe(field);
       expect(loaders.create).toHaveBeenCalledWith(expect.objectContaining({ keyboardClose: false, showBackdrop: false }));
+      await overlay.dismiss();
+      expect(document.activeElement).toBe(field);
+    });
+
+    it("stays outside the content it covers, in the screen's header or the tabs, while it shows", async () => {
+      const { overlays, loader, content, button, focus } = setUp('button');
+      const overlay = overlays.loading({ message: 'Please wait...', over: content });
+      await vi.waitFor(() => expect(focus).toHaveBeenCalledWith({ preventScroll: true }));
+      expect(document.activeElement).toBe(button);
+      expect(loader.keyboardClose).toBe(false);
+      await overlay.dismiss();
+      expect(document.activeElement).toBe(button);
+    });
+
+    it('leaves the content it covers for the overlay, and comes back as it closes', async () => {
+      const { overlays, loader, content, field } = setUp('field');
+      const overlay = overlays.loading({ message: 'Please wait...', over: content });
+      await vi.waitFor(() => expect(document.activeElement).toBe(loader));
       await overlay.dismiss();
       expect(document.activeElement).toBe(field);
     });

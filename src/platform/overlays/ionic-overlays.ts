@@ -26,6 +26,16 @@ function restingBox(element: HTMLElement): DOMRect {
   return new DOMRect(box.x - moved.x + rest.x, box.y - moved.y + rest.y, box.width, box.height);
 }
 
+/** Whether `node` lies in `element`, through the shadow roots between them too. */
+function holds(element: HTMLElement, node: Node): boolean {
+  for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+    if (at === element) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The element that has the keyboard's focus, inside shadow roots too; none when the page has it. */
 function focusedElement(document: Document): HTMLElement | undefined {
   let focused = document.activeElement;
@@ -93,7 +103,7 @@ export class IonicOverlays implements Overlays {
     const shown = this.dismissals
       .then(() => this.loaders.create(options))
       .then(async (loader) => {
-        this.giveFocusBack(loader, keepFocus);
+        this.giveFocusBack(loader, keepFocus, over);
         const release = over && this.cover(loader, over);
         try {
           await loader.present();
@@ -165,9 +175,10 @@ export class IonicOverlays implements Overlays {
    * Ionic's overlay takes the focus from the element that has it as it opens, and gives it back
    * as it closes with a plain `focus()`, which scrolls a list to that element (a card pressed
    * long ago, far above). The focus goes back here first, without scrolling: as the overlay
-   * closes, or at once for an overlay that keeps the focus.
+   * closes, or at once for an overlay that keeps the focus. So does a focus outside what the
+   * overlay covers (a screen's header, the tabs), which the user may go on with meanwhile.
    */
-  private giveFocusBack(loader: HTMLIonLoadingElement, keepFocus: boolean): void {
+  private giveFocusBack(loader: HTMLIonLoadingElement, keepFocus: boolean, over: HTMLElement | undefined): void {
     const focused = focusedElement(this.document);
     if (!focused) {
       return;
@@ -178,7 +189,8 @@ export class IonicOverlays implements Overlays {
         focused.focus({ preventScroll: true });
       }
     };
-    if (keepFocus) {
+    if (keepFocus || (over && !holds(over, focused))) {
+      loader.keyboardClose = false;
       loader.addEventListener('ionLoadingWillPresent', refocus, { once: true });
     }
     loader.addEventListener('ionLoadingDidDismiss', refocus, { once: true });
