@@ -159,9 +159,13 @@ export class Device {
 
   /** A message from the page's bridge. Plugin calls run one after another, as on the bridge's plugin thread. */
   receive(message: BridgeMessage): void {
+    // A launch's calls that are still waiting when the next launch starts end with their app: run
+    // then, they would answer the new app's calls of the same ids.
+    const launch = this.launch;
+    const live = () => launch === this.launch;
     if (message.type === 'cordova') {
       this.run = this.run
-        .then(() => this.cordova(message))
+        .then(() => live() && this.cordova(message))
         .catch((error: unknown) => this.problem(`Cordova ${message.service}.${message.action}: ${String(error)}`));
       return;
     }
@@ -171,9 +175,13 @@ export class Device {
     const plugin = message.pluginId ?? '';
     const method = message.methodName ?? '';
     const options = message.options ?? {};
-    this.calls.push({ plugin, method, options });
+    // Recorded as the phone takes it up: what it answers is read from the device at that moment.
     this.run = this.run
-      .then(() => this.call(message.callbackId, plugin, method, options))
+      .then(() => {
+        if (!live()) return;
+        this.calls.push({ plugin, method, options });
+        return this.call(message.callbackId, plugin, method, options);
+      })
       .catch((error: unknown) => this.problem(`${plugin}.${method}: ${String(error)}`));
   }
 
