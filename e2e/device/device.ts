@@ -165,7 +165,7 @@ export class Device {
     const live = () => launch === this.launch;
     if (message.type === 'cordova') {
       this.run = this.run
-        .then(() => live() && this.cordova(message))
+        .then(() => (live() ? this.cordova(message) : undefined))
         .catch((error: unknown) => this.problem(`Cordova ${message.service}.${message.action}: ${String(error)}`));
       return;
     }
