@@ -62,6 +62,24 @@ test.describe('the loading overlay never traps', () => {
     expect(await cards(home).locator('h2').allTextContents()).toEqual(titles);
   });
 
+  test("a keyboard user's focus stays in the header and the tabs while the overlay covers a slow list", async ({ page, demo }) => {
+    await signInWith(page, DEMO_USER);
+    await overlayGone(page);
+    await demo.next('videosAndroid.json', { delayMs: 6000 });
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.category').first().click();
+    const category = await shown(page, 'page-category');
+    await expect(overlayShown(page)).toBeVisible();
+    await settled(page);
+    // The new screen's heading has the focus, as after every navigation; the overlay takes none of it.
+    await expect(category.getByRole('heading', { level: 1 })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(category.locator('ion-back-button')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await shown(page, 'page-home');
+    await overlayGone(page);
+  });
+
   test("a category's slow list is left by Android's back button, which takes its overlay with it", async ({ page, demo }) => {
     await signInWith(page, DEMO_USER);
     await overlayGone(page);

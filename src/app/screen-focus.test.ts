@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { DIMS_ITSELF_CLASS } from '../platform/overlays/ionic-overlays';
 import { followScreens } from './screen-focus';
 
 /** A screen with its heading and a search field, as Ionic shows it. */
@@ -15,8 +16,8 @@ function screen(name: string): { page: HTMLElement; heading: HTMLElement; field:
 const enter = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
 
 /** An open loading overlay that closes when told to. */
-function openOverlay(): { close: () => Promise<void> } {
-  const overlay = Object.assign(document.createElement('ion-loading'), { tabIndex: -1 });
+function openOverlay(className = ''): { close: () => Promise<void> } {
+  const overlay = Object.assign(document.createElement('ion-loading'), { tabIndex: -1, className });
   let closed: () => void = () => undefined;
   const dismissed = new Promise<void>((resolve) => (closed = resolve));
   Object.assign(overlay, { onDidDismiss: () => dismissed });
@@ -68,6 +69,14 @@ describe('followScreens', () => {
     enter(player.page);
     await second.close();
     expect(document.activeElement).toBe(player.heading);
+
+    // One over a screen's content only leaves the header and the tabs to the keyboard.
+    const category = screen('Category');
+    const third = openOverlay(DIMS_ITSELF_CLASS);
+    enter(category.page);
+    expect(document.activeElement).toBe(category.heading);
+    await third.close();
+    expect(document.activeElement).toBe(category.heading);
   });
 
   it('back on a screen, gives the focus to the control last pressed there while it is in view, else the heading', () => {

@@ -1,10 +1,12 @@
 import { DestroyRef, DOCUMENT, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 
+import { DIMS_ITSELF_CLASS } from '../platform/overlays/ionic-overlays';
+
 export const APP_NAME = 'Streamer';
 
-/** Ionic's overlays that take the focus while open; a toast does not. */
-const FOCUS_HOLDING_OVERLAYS = ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover):not(.overlay-hidden)';
+/** Ionic's overlays that take the focus while open; a toast does not, nor a loading overlay over a screen's content only. */
+const FOCUS_HOLDING_OVERLAYS = `:is(ion-alert, ion-action-sheet, ion-loading:not(.${DIMS_ITSELF_CLASS}), ion-modal, ion-popover):not(.overlay-hidden)`;
 
 interface Dismissible {
   onDidDismiss(): Promise<unknown>;

@@ -3,8 +3,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadingOptions, LoadingOverlay, Overlays, TOAST_DURATION_MS, ToastOptions } from './overlays';
 
-/** The class of a loading overlay without a backdrop of its own: the app's styles dim what it covers. */
-const DIMS_ITSELF_CLASS = 'loading-dims-itself';
+/**
+ * The class of a loading overlay without a backdrop of its own: the app's styles dim what it
+ * covers. It holds no focus: the keyboard goes on outside what it covers.
+ */
+export const DIMS_ITSELF_CLASS = 'loading-dims-itself';
 
 /** How many loading overlays hold each covered element: it is inert until the last has gone. */
 const holders = new WeakMap<HTMLElement, number>();
