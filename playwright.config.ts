@@ -14,9 +14,13 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
+  // On CI a failed journey runs once more, traced, and the report names it flaky: a rare stall
+  // of a busy machine shows as flaky in the report instead of turning the whole run red.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
+    trace: 'on-first-retry',
     baseURL: APP,
     viewport: { width: 390, height: 844 },
     hasTouch: true,

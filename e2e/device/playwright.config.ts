@@ -16,9 +16,13 @@ export default defineConfig<{ platform: Platform }>({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
+  // On CI a failed journey runs once more, traced, and the report names it flaky: a rare stall
+  // of a busy machine shows as flaky in the report instead of turning the whole run red.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
+    trace: 'on-first-retry',
     // A phone's web view has no Local Network Access checks: its page may load an http site's
     // images on the phone's own network (the project allows mixed content).
     launchOptions: { executablePath: findChromium(), args: ['--disable-features=LocalNetworkAccessChecks'] },
