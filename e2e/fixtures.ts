@@ -101,11 +101,17 @@ export async function storedTexts(page: Page): Promise<string> {
     }
     for (const factory of factories) {
       for (const { name } of await factory.databases()) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        // A database the app deleted meanwhile is not made again here: its creation is aborted.
+        const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
           const open = factory.open(name!);
+          open.onupgradeneeded = () => open.transaction?.abort();
           open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
+          open.onerror = (event) => {
+            event.preventDefault();
+            return open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
+          };
         });
+        if (!db) continue;
         for (const store of Array.from(db.objectStoreNames)) {
           const values = await new Promise<unknown[]>((resolve) => {
             const all = db.transaction(store).objectStore(store).getAll();
@@ -251,11 +257,18 @@ export function sealedEntryNames(page: Page): Promise<string[]> {
     const bucket = (await buckets?.keys())?.find((name) => name === 'credentials' || name.startsWith('credentials-'));
     const factory = !buckets ? indexedDB : bucket ? (await buckets.open(bucket)).indexedDB : undefined;
     if (!factory || !(await factory.databases()).some(({ name }) => name === '__mydb-credentials')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    // Its creation is aborted should it be gone by now (the list above may be a moment old): a
+    // database made here would have no store of entries, and the app's writes would fail on it.
+    const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
       const open = factory.open('__mydb-credentials');
+      open.onupgradeneeded = () => open.transaction?.abort();
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = (event) => {
+        event.preventDefault();
+        return open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
+      };
     });
+    if (!db) return [];
     try {
       if (!db.objectStoreNames.contains('entries')) return [];
       const keys = await new Promise<IDBValidKey[]>((resolve) => {
