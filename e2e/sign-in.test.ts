@@ -99,6 +99,24 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Create an account with us')).toBeVisible();
   });
 
+  test('ten Log-outs and sign-ins in a row: each sign-in screen asks for the credentials at once, and each sign-in is stored', async ({
+    page,
+  }) => {
+    await signInWith(page, DEMO_USER);
+    const form = signIn(page);
+    for (let round = 0; round < 10; round++) {
+      await openMenu(page);
+      await page.locator('ion-menu').getByText('Log-out').click();
+      await expect(form.username).toBeVisible();
+      await form.username.fill(DEMO_USER.user);
+      await form.password.fill(DEMO_USER.password);
+      await form.login.click();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    }
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
   test('a failing site check and a refused sign-in show their texts', async ({ page, demo }) => {
     const form = signIn(page);
     await page.goto('/');

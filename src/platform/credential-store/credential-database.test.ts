@@ -42,7 +42,7 @@ async function storeAsEarlierVersion(entries: Record<string, unknown>): Promise<
 describe('CredentialDatabase', () => {
   it('where the browser has storage buckets, lives in one, made by the first write and removed whole', async () => {
     const buckets = new FakeBuckets();
-    const db = new CredentialDatabase(() => undefined, buckets);
+    const db = new CredentialDatabase(buckets);
     await expect(db.get('key')).resolves.toBeUndefined();
     await db.delete('key');
     expect(await buckets.keys()).toEqual([]);
@@ -50,7 +50,7 @@ describe('CredentialDatabase', () => {
     await db.set('key', { sealed: 1 });
     const [bucket] = await buckets.keys();
     expect(await buckets.keys()).toEqual([expect.stringMatching(/^credentials-/)]);
-    await expect(new CredentialDatabase(() => undefined, buckets).get('key')).resolves.toEqual({ sealed: 1 });
+    await expect(new CredentialDatabase(buckets).get('key')).resolves.toEqual({ sealed: 1 });
     expect(await databaseNames()).not.toContain('__mydb-credentials');
 
     await db.deleteAll();
@@ -65,11 +65,11 @@ describe('CredentialDatabase', () => {
 
   it('reads and deletes the bucket of the versions that named it "credentials"', async () => {
     const buckets = new FakeBuckets();
-    await new CredentialDatabase(() => undefined, buckets).set('key', 'first');
+    await new CredentialDatabase(buckets).set('key', 'first');
     const [made] = await buckets.keys();
     buckets.buckets.set('credentials', buckets.buckets.get(made)!);
     buckets.buckets.delete(made);
-    const db = new CredentialDatabase(() => undefined, buckets);
+    const db = new CredentialDatabase(buckets);
     await expect(db.get('key')).resolves.toBe('first');
     await db.deleteAll();
     expect(await buckets.keys()).toEqual([]);
@@ -78,7 +78,7 @@ describe('CredentialDatabase', () => {
   it("moves an earlier version's database into the bucket and deletes it", async () => {
     await storeAsEarlierVersion({ key: 'the key', 'value:password': 'sealed' });
     const buckets = new FakeBuckets();
-    const db = new CredentialDatabase(() => undefined, buckets);
+    const db = new CredentialDatabase(buckets);
     await expect(db.get('value:password')).resolves.toBe('sealed');
     await expect(db.get('key')).resolves.toBe('the key');
     const [bucket] = await buckets.keys();
@@ -86,8 +86,19 @@ describe('CredentialDatabase', () => {
     await vi.waitFor(async () => expect(await databaseNames()).not.toContain('__mydb-credentials'));
   });
 
+  it('lets go of the connection of each write once it is committed, and reads on', async () => {
+    const db = new CredentialDatabase(new FakeBuckets());
+    const close = vi.spyOn(IDBDatabase.prototype, 'close');
+    await db.set('key', 1);
+    await db.set('value:password', 2);
+    await db.delete('key');
+    expect(close).toHaveBeenCalledTimes(3);
+    await expect(db.get('value:password')).resolves.toBe(2);
+    close.mockRestore();
+  });
+
   it("elsewhere, lives in the origin's IndexedDB, which reading leaves without it", async () => {
-    const db = new CredentialDatabase(() => undefined, undefined);
+    const db = new CredentialDatabase(undefined);
     await expect(db.get('key')).resolves.toBeUndefined();
     expect(await databaseNames()).not.toContain('__mydb-credentials');
     await db.set('key', 'value');

@@ -35,9 +35,7 @@ export class CredentialDatabase {
   private connection?: Promise<IDBDatabase | undefined>;
   private moved?: Promise<void>;
 
-  /** `gone` is called when the browser or another window closes or deletes the database. */
   constructor(
-    private readonly gone: () => void,
     private readonly buckets: StorageBuckets | undefined = (globalThis.navigator as { storageBuckets?: StorageBuckets } | undefined)
       ?.storageBuckets,
   ) {}
@@ -55,13 +53,29 @@ export class CredentialDatabase {
 
   async set(name: string, value: unknown): Promise<void> {
     const db = await this.open(true);
-    await written(db!, (entries) => entries.put(value, name));
+    await this.writtenThenLetGo(db!, (entries) => entries.put(value, name));
   }
 
   async delete(name: string): Promise<void> {
     const db = await this.open(false);
     if (db) {
-      await written(db, (entries) => entries.delete(name));
+      await this.writtenThenLetGo(db, (entries) => entries.delete(name));
+    }
+  }
+
+  /**
+   * Makes `change` and lets go of the connection once it is committed: the next operation opens
+   * another. Chromium stops completing the writes of a connection kept across several writes
+   * to a bucket (every sixth sign-in after a Log-out hung on its first write); a connection of
+   * its own for each write never has.
+   */
+  private async writtenThenLetGo(db: IDBDatabase, change: (entries: IDBObjectStore) => void): Promise<void> {
+    try {
+      await written(db, change);
+    } finally {
+      const open = this.connection;
+      this.connection = undefined;
+      (await open?.catch(() => undefined))?.close();
     }
   }
 
@@ -96,15 +110,12 @@ export class CredentialDatabase {
           // Nothing to keep: the next write creates it.
           return lost();
         }
+        // Another window deleting the database is not held up by this connection.
         db.onversionchange = () => {
           db.close();
           lost();
-          this.gone();
         };
-        db.onclose = () => {
-          lost();
-          this.gone();
-        };
+        db.onclose = lost;
       }, lost);
     }
     return this.connection.then((db) => db ?? (create ? this.open(true) : undefined));

@@ -19,9 +19,7 @@ const CRYPTO_KEY = 'key';
  */
 export class WebCryptoCredentialStore implements CredentialStore {
   private readonly queue = new SerialQueue();
-  // Once another window has deleted the database, the key it held is gone too.
-  private readonly db = new CredentialDatabase(() => (this.key = undefined));
-  private key?: Promise<CryptoKey>;
+  private readonly db = new CredentialDatabase();
 
   get({ key }: { key: string }): Promise<{ value: unknown }> {
     return this.queue.run(() => this.read(key));
@@ -57,7 +55,6 @@ export class WebCryptoCredentialStore implements CredentialStore {
           ),
         ),
       );
-      this.key = undefined;
       await this.db.deleteAll();
       for (const [key, value] of kept) {
         if (value !== undefined) {
@@ -91,24 +88,23 @@ export class WebCryptoCredentialStore implements CredentialStore {
     await this.db.set(entryName(key), { iv, data } satisfies Sealed);
   }
 
-  /** The key, without making one: reading makes none. */
+  /**
+   * The key, without making one: reading makes none. Read from the database each time, so that
+   * a key another window has forgotten (a Log-out there) or made since is never used here.
+   */
   private storedKey(): Promise<CryptoKey | undefined> {
-    return this.key ?? this.db.get<CryptoKey>(CRYPTO_KEY);
+    return this.db.get<CryptoKey>(CRYPTO_KEY);
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await this.db.get<CryptoKey>(CRYPTO_KEY);
-      if (stored) {
-        return stored;
-      }
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await this.db.set(CRYPTO_KEY, created);
-      return created;
-    })();
-    // A failed attempt (storage refused) must not stick for the rest of the session.
-    this.key.catch(() => (this.key = undefined));
-    return this.key;
+  /** The stored key, or a new one once stored. Runs in the queue, so one is made at a time. */
+  private async cryptoKey(): Promise<CryptoKey> {
+    const stored = await this.storedKey();
+    if (stored) {
+      return stored;
+    }
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.db.set(CRYPTO_KEY, created);
+    return created;
   }
 }
 
