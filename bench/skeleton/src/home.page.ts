@@ -5,18 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import type { Video } from './card.component';
 import { CARD_STYLES } from './card-styles';
-
-interface Video {
-  id: number;
-  title: string;
-  name: string;
-  views_count: number;
-  createdHumanTiming: string;
-  duration: string;
-  Thumbnail: string;
-  UserPhoto: string;
-}
 
 const site = new URLSearchParams(location.search).get('site') ?? '';
 
