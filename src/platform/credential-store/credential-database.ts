@@ -65,9 +65,9 @@ export class CredentialDatabase {
 
   /**
    * Makes `change` and lets go of the connection once it is committed: the next operation opens
-   * another. Chromium stops completing the writes of a connection kept across several writes
-   * to a bucket (every sixth sign-in after a Log-out hung on its first write); a connection of
-   * its own for each write never has.
+   * another. Chromium stopped completing the writes of a connection kept across several writes
+   * to a bucket (in the sixth round of Log-out and sign-in, a write of the Log-out was never
+   * completed, aborted or failed); a connection of its own for each write never has.
    */
   private async writtenThenLetGo(db: IDBDatabase, change: (entries: IDBObjectStore) => void): Promise<void> {
     try {
