@@ -19,6 +19,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 
 import { verbatim } from '../../providers/site/reading-rules';
 import { Video } from '../../providers/videos/video-records';
+import { SkipToTabsComponent } from '../skip-to-tabs/skip-to-tabs.component';
 import { VideoCardComponent } from '../video-card/video-card.component';
 import { IonContentScrollable } from './ion-content-scrollable';
 import { Indicator } from './video-page';
@@ -42,7 +43,7 @@ const FIRST_CARD_HEIGHT_PX = 330;
   selector: 'app-video-list',
   template: `
     @if (skipShown()) {
-      <button class="skip-link" type="button" (click)="skipToTabs()">Skip to the tab bar</button>
+      <app-skip-to-tabs />
     }
     <cdk-virtual-scroll-viewport role="list" [itemSize]="cardHeight()" [minBufferPx]="cardHeight() * 2" [maxBufferPx]="cardHeight() * 4">
       <div
@@ -74,33 +75,6 @@ const FIRST_CARD_HEIGHT_PX = 330;
     cdk-virtual-scroll-viewport {
       overflow-anchor: none;
     }
-
-    // Out of sight until the keyboard reaches it, then over the first card.
-    .skip-link {
-      position: absolute;
-      top: 0;
-      left: 0;
-      z-index: 1;
-      min-height: var(--app-touch-target);
-      padding: 0 16px;
-      border: 0;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 600;
-      outline-color: var(--ion-color-primary-contrast);
-      outline-offset: -4px;
-
-      &:not(:focus) {
-        width: 1px;
-        height: 1px;
-        min-height: 0;
-        padding: 0;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
-      }
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [IonContentScrollable],
@@ -110,6 +84,7 @@ const FIRST_CARD_HEIGHT_PX = 330;
     CdkVirtualScrollViewport,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SkipToTabsComponent,
     VideoCardComponent,
   ],
 })
@@ -176,11 +151,5 @@ export class VideoListComponent {
         windowSizes.disconnect();
       });
     });
-  }
-
-  /** The focus goes to the chosen tab, from where the keyboard goes on along the tab bar. */
-  protected skipToTabs(): void {
-    const tab = this.host.closest('ion-tabs')?.querySelector('ion-tab-button.tab-selected');
-    (tab?.shadowRoot?.querySelector<HTMLElement>('a') ?? (tab as HTMLElement | null | undefined))?.focus();
   }
 }

@@ -16,6 +16,7 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { SkipToTabsComponent } from '../skip-to-tabs/skip-to-tabs.component';
 import { IonContentScrollable } from '../video-list/ion-content-scrollable';
 import { MeasuredSizeVirtualScroll } from './measured-size-strategy';
 
@@ -51,7 +52,7 @@ export class WindowedEntry<T> {
   selector: 'app-windowed-list',
   template: `
     @if (skipShown()) {
-      <button class="skip-link" type="button" (click)="skipToTabs()">Skip to the tab bar</button>
+      <app-skip-to-tabs />
     }
     <!-- Once the content's scrolling element is there: the window is its height. -->
     @if (scrollerReady()) {
@@ -95,37 +96,10 @@ export class WindowedEntry<T> {
       max-height: 20000px;
       overflow: clip;
     }
-
-    // Out of sight until the keyboard reaches it, then over the first entry.
-    .skip-link {
-      position: absolute;
-      top: 0;
-      left: 0;
-      z-index: 1;
-      min-height: var(--app-touch-target);
-      padding: 0 16px;
-      border: 0;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 600;
-      outline-color: var(--ion-color-primary-contrast);
-      outline-offset: -4px;
-
-      &:not(:focus) {
-        width: 1px;
-        height: 1px;
-        min-height: 0;
-        padding: 0;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
-      }
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [IonContentScrollable],
-  imports: [CdkVirtualForOf, CdkVirtualScrollViewport, MeasuredSizeVirtualScroll, NgTemplateOutlet],
+  imports: [CdkVirtualForOf, CdkVirtualScrollViewport, MeasuredSizeVirtualScroll, NgTemplateOutlet, SkipToTabsComponent],
 })
 export class WindowedListComponent<T> {
   readonly entries = input.required<readonly T[]>();
@@ -162,11 +136,5 @@ export class WindowedListComponent<T> {
       windowSizes.observe(element);
       destroyRef.onDestroy(() => windowSizes.disconnect());
     });
-  }
-
-  /** The focus goes to the chosen tab, from where the keyboard goes on along the tab bar. */
-  protected skipToTabs(): void {
-    const tab = this.host.closest('ion-tabs')?.querySelector('ion-tab-button.tab-selected');
-    (tab?.shadowRoot?.querySelector<HTMLElement>('a') ?? (tab as HTMLElement | null | undefined))?.focus();
   }
 }
