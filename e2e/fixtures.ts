@@ -243,7 +243,7 @@ export async function signInWith(page: Page, account: { user: string; password: 
 }
 
 /** Whether the signed-in record is in storage: its flag and its protected entries. */
-async function storedSignIn(page: Page): Promise<boolean> {
+export async function storedSignIn(page: Page): Promise<boolean> {
   if (!(await page.evaluate(() => localStorage.getItem('__mydb.isLogged') === 'true'))) return false;
   const names = await sealedEntryNames(page);
   return ['value:pass', 'value:password'].every((entry) => names.includes(entry));

@@ -12,6 +12,7 @@ import {
   SECRETS,
   signIn,
   signInWith,
+  storedSignIn,
   storedTexts,
   test,
   VIEWER,
@@ -113,6 +114,8 @@ test.describe('sign-in', () => {
       await form.login.click();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
     }
+    // The last sign-in is saved while the tabs open: the reload waits until it is stored.
+    await expect.poll(() => storedSignIn(page), { timeout: 15_000 }).toBe(true);
     await page.reload();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
