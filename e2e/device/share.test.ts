@@ -52,6 +52,9 @@ test('a video shared while the app runs opens the upload screen at once, a secon
   const page = await launch();
   await signInOnPhone(page, DEMO_USER);
   await shown(page, 'page-home');
+  // Stored before the restart below: a launch that ends takes its unfinished writes with it.
+  await expect.poll(() => device.preferences.get('__mydb')?.get('isLogged')).toBe('true');
+  await expect.poll(() => ['pass', 'password'].every((name) => device.secure.has(`capacitor-storage_${name}`))).toBe(true);
   await device.share([video('first.mp4')]);
   await expectChosen(page, 'first.mp4');
   await device.share([video('second.mp4')]);
